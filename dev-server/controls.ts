@@ -1,0 +1,53 @@
+import type { Hono } from 'hono'
+import type { DevContext } from './context'
+import type { FaultRule } from './faults'
+import { fail, ok, reply } from './envelope'
+
+/** Test controls under /__dev. The server binds to loopback only, so these never face a network. */
+export function registerControls(app: Hono, ctx: DevContext) {
+  app.post('/__dev/reset', (c) => {
+    ctx.reset()
+    ctx.log('state reset')
+    return reply(c, ok(true))
+  })
+
+  app.post('/__dev/fault', async (c) => {
+    const rule = (await c.req.json().catch(() => null)) as FaultRule | null
+    if (!rule || typeof rule.path !== 'string') return reply(c, fail(400, 'path is required'))
+    ctx.faults.add(rule)
+    return reply(c, ok(ctx.faults.list()))
+  })
+
+  app.get('/__dev/faults', (c) => reply(c, ok(ctx.faults.list())))
+
+  app.delete('/__dev/fault', (c) => {
+    ctx.faults.clear()
+    return reply(c, ok(true))
+  })
+}
+
+const ERROR_PAGE = `<!doctype html><html><head><title>502 Bad Gateway</title></head>
+<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>`
+
+/** Applies a pending fault rule to a request; returns a reply when the rule answers in place of the route. */
+export async function applyFault(ctx: DevContext, path: string, incoming?: { socket?: { destroy(): void } }) {
+  const rule = ctx.faults.take(path)
+  if (!rule) return undefined
+  if (rule.delay) await new Promise((resolve) => setTimeout(resolve, rule.delay))
+  if (rule.drop) {
+    if (incoming?.socket) incoming.socket.destroy()
+    // Without a socket (in-process tests) a network error is what the client would see.
+    return Response.error()
+  }
+  const headers = new Headers(rule.headers)
+  if (rule.html) {
+    headers.set('content-type', 'text/html; charset=utf-8')
+    return new Response(ERROR_PAGE, { status: rule.status ?? 502, headers })
+  }
+  if (rule.code !== undefined) {
+    headers.set('content-type', 'application/json; charset=utf-8')
+    return new Response(JSON.stringify(fail(rule.code, rule.message ?? '')), { status: rule.status ?? 200, headers })
+  }
+  if (rule.headers) return { headers }
+  return undefined
+}

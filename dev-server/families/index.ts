@@ -1,0 +1,33 @@
+import type { Hono } from 'hono'
+import type { DevContext } from '../context'
+import * as account from './account'
+import * as aggregation from './aggregation'
+import * as communal from './communal'
+import * as content from './content'
+import * as finance from './finance'
+import * as im from './im'
+import * as marketing from './marketing'
+import * as mockdata from './mockdata'
+import * as operation from './operation'
+import * as project from './project'
+
+export interface RouteModule {
+  register(router: Hono, ctx: DevContext): void
+}
+
+/**
+ * Route modules and where they are mounted. API families sit under /interface/<family>, mirroring
+ * src/services/api; a family may be split over several modules mounted at the same prefix.
+ */
+export const routeModules: [prefix: string, module: RouteModule][] = [
+  ['/interface/account', account],
+  ['/interface/communal', communal],
+  ['/interface/aggregation', aggregation],
+  ['/interface/content', content],
+  ['/interface/project', project],
+  ['/interface/im', im],
+  ['/interface/finance', finance],
+  ['/interface/marketing', marketing],
+  ['/interface/operation', operation],
+  ['/interface/mockdata', mockdata],
+]

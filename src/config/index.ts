@@ -1,0 +1,49 @@
+// App settings, read from the env files (see .env). Nothing here is a literal host or key.
+const env = import.meta.env
+
+function ownOrigin(): string {
+  // #ifdef H5
+  if (typeof location !== 'undefined' && location.origin && location.origin !== 'null') return location.origin
+  // #endif
+  return env.VITE_DEV_ORIGIN || ''
+}
+
+function host(value: string | undefined, fallback: string): string {
+  return (value || fallback).replace(/\/+$/, '')
+}
+
+export const apiUrl = host(env.VITE_API_URL, ownOrigin())
+export const serveUrl = host(env.VITE_SERVE_URL, apiUrl)
+export const ossUrl = host(env.VITE_OSS_URL, apiUrl)
+export const webviewUrl = host(env.VITE_WEBVIEW_URL, ossUrl)
+export const mobilePath = env.VITE_MOBILE_PATH || '/mobile'
+export const wechatAppId = env.VITE_WECHAT_APP_ID || ''
+export const mpShareId = env.VITE_MP_SHARE_ID || ''
+export const telphone = env.VITE_TELPHONE || ''
+
+export interface TransferAccount {
+  number: string
+  name: string
+  bank: string
+}
+
+export const offlineTransferAccount: TransferAccount = {
+  number: env.VITE_OFFLINE_TRANSFER_NUMBER || '',
+  name: env.VITE_OFFLINE_TRANSFER_NAME || '',
+  bank: env.VITE_OFFLINE_TRANSFER_BANK || '',
+}
+
+export const imDriver = env.VITE_IM_DRIVER || 'dev'
+export const imApiUrl = host(env.VITE_IM_API_URL, apiUrl + '/wsapi')
+export const imWsUrl = host(env.VITE_IM_WS_URL, apiUrl.replace(/^http/, 'ws') + '/aws')
+
+export const platformDriver = env.VITE_PLATFORM_DRIVER || 'dev'
+
+export const amapHost = host(env.VITE_AMAP_HOST, apiUrl)
+export const amapKey = env.VITE_AMAP_KEY || ''
+export const amapWebKey = env.VITE_AMAP_WEB_KEY || ''
+export const amapSecurityCode = env.VITE_AMAP_SECURITY_CODE || ''
+
+// Time-outs of every JSON request and every upload.
+export const requestTimeout = 300000
+export const uploadTimeout = 600000
