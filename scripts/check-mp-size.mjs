@@ -1,0 +1,29 @@
+// Fails when the mini-program main package or any sub-package is over the platform's 2 MB limit.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import path from 'node:path'
+
+const LIMIT = 2 * 1024 * 1024
+const root = path.resolve(process.argv[2] ?? 'dist/build/mp-weixin')
+const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'))
+const subRoots = (appJson.subPackages ?? appJson.subpackages ?? []).map((pkg) => pkg.root.replace(/\/$/, ''))
+
+const sizeOf = (target) => {
+  const stat = statSync(target)
+  if (!stat.isDirectory()) return stat.size
+  return readdirSync(target).reduce((sum, name) => sum + sizeOf(path.join(target, name)), 0)
+}
+
+const packages = [['main package', sizeOf(root) - subRoots.reduce((sum, sub) => sum + sizeOf(path.join(root, sub)), 0)]]
+for (const sub of subRoots) packages.push([sub, sizeOf(path.join(root, sub))])
+
+let over = false
+for (const [name, bytes] of packages) {
+  const tooBig = bytes > LIMIT
+  over ||= tooBig
+  console.log(`${tooBig ? 'OVER ' : '     '}${name.padEnd(18)} ${(bytes / 1024).toFixed(1).padStart(8)} KiB`)
+}
+console.log(`limit ${LIMIT / 1024} KiB per package`)
+if (over) {
+  console.error('A mini-program package is over 2 MB.')
+  process.exit(1)
+}

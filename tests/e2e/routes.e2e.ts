@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import pagesJson from '../../src/pages.json'
+import { useE2E } from '../support/e2e'
+
+interface RouteEntry {
+  path: string
+  style: { navigationBarTitleText: string }
+}
+
+const routes: { path: string; title: string }[] = [
+  ...pagesJson.pages.map((page: RouteEntry) => ({ path: page.path, title: page.style.navigationBarTitleText })),
+  ...pagesJson.subPackages.flatMap((pkg: { root: string; pages: RouteEntry[] }) =>
+    pkg.pages.map((page) => ({ path: `${pkg.root}/${page.path}`, title: page.style.navigationBarTitleText })),
+  ),
+]
+
+describe('every route of the built app opens', () => {
+  const e2e = useE2E()
+
+  it('has all 119 routes to open', () => {
+    expect(routes).toHaveLength(119)
+  })
+
+  it.each(routes)('opens $path', async ({ path, title }) => {
+    const page = await e2e.open(`/${path}`)
+    // The app stayed on this route (no fallback page) and shows the route's title.
+    expect(new URL(page.url()).hash.split('?')[0]).toBe(`#/${path}`)
+    if (title) await expect.poll(() => page.title(), { timeout: 10000 }).toBe(title)
+    await expect
+      .poll(async () => (await page.locator('uni-page-body').innerText()).trim().length, { timeout: 10000 })
+      .toBeGreaterThan(0)
+    expect(e2e.errors).toEqual([])
+  })
+})
