@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
+import { describe, expect, it } from 'vitest'
+import { createDevServer } from '../../../dev-server/app'
+import { registerSeed, seedDb } from '../../../dev-server/db'
+
+const newServer = () => createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-test-')) })
+const fault = (app: ReturnType<typeof newServer>['app'], rule: object) =>
+  app.request('/__dev/fault', {
+    method: 'POST',
+    body: JSON.stringify(rule),
+    headers: { 'content-type': 'application/json' },
+  })
+
+describe('development server', () => {
+  it('answers an unknown API path with a failed envelope', async () => {
+    const { app } = newServer()
+    const response = await app.request('/interface/nothing/v1/here')
+    expect(response.status).toBe(404)
+    expect(await response.json()).toMatchObject({ code: 404, data: null })
+  })
+
+  describe('fault injection for the next replies of a path', () => {
+    const target = '/interface/nothing/v1/here'
+
+    it.each([
+      [{ code: 500, message: '服务维护中' }, 200, 'application/json', { code: 500, message: '服务维护中' }],
+      [{ code: 402 }, 200, 'application/json', { code: 402 }],
+      [{ html: true }, 502, 'text/html', undefined],
+    ])('%o answers status %i with %s', async (rule, status, type, body) => {
+      const { app } = newServer()
+      await fault(app, { path: target, ...rule })
+      const response = await app.request(target)
+      expect(response.status).toBe(status)
+      expect(response.headers.get('content-type')).toContain(type)
+      if (body) expect(await response.json()).toMatchObject(body)
+      else expect(await response.text()).toContain('502 Bad Gateway')
+    })
+
+    it('applies a rule only as often as asked, then the route answers again', async () => {
+      const { app } = newServer()
+      await fault(app, { path: target, code: 503, times: 2 })
+      const codes = []
+      for (let i = 0; i < 3; i++) codes.push(((await (await app.request(target)).json()) as { code: number }).code)
+      expect(codes).toEqual([503, 503, 404])
+    })
+
+    it('drops the connection: the client sees a network error', async () => {
+      const { app } = newServer()
+      await fault(app, { path: target, drop: true })
+      const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+        const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started))
+      })
+      try {
+        const { port } = server.address() as AddressInfo
+        await expect(fetch(`http://127.0.0.1:${port}${target}`)).rejects.toThrow()
+        expect((await fetch(`http://127.0.0.1:${port}${target}`)).status).toBe(404)
+      } finally {
+        server.close()
+      }
+    })
+
+    it('delays the real reply and can add reply headers', async () => {
+      const { app } = newServer()
+      await fault(app, { path: target, delay: 120, headers: { authorization: 'renewed' } })
+      const started = Date.now()
+      const response = await app.request(target)
+      expect(Date.now() - started).toBeGreaterThanOrEqual(110)
+      expect(response.headers.get('authorization')).toBe('renewed')
+      expect(await response.json()).toMatchObject({ code: 404 })
+    })
+
+    it('reset forgets pending faults', async () => {
+      const { app } = newServer()
+      await fault(app, { path: target, code: 500 })
+      await app.request('/__dev/reset', { method: 'POST' })
+      expect(await (await app.request(target)).json()).toMatchObject({ code: 404 })
+    })
+  })
+
+  describe('uploads', () => {
+    it('stores a multipart file and serves it back by its address', async () => {
+      const { app } = newServer()
+      const form = new FormData()
+      form.append('file', new File(['标书内容'], '投标文件.txt', { type: 'text/plain' }))
+      const reply = (await (await app.request('/interface/upload', { method: 'POST', body: form })).json()) as {
+        code: number
+        data: { url: string; title: string; ext: string }
+      }
+      expect(reply).toMatchObject({ code: 200, data: { title: '投标文件.txt', ext: 'txt' } })
+      const served = await app.request(new URL(reply.data.url).pathname)
+      expect(await served.text()).toBe('标书内容')
+    })
+
+    it('keeps a hostile file name inside the upload folder', async () => {
+      const { app } = newServer()
+      const form = new FormData()
+      form.append('file', new File(['x'], '../../etc/passwd'))
+      const reply = (await (await app.request('/interface/upload/im', { method: 'POST', body: form })).json()) as {
+        data: { title: string }
+      }
+      expect(reply.data.title).toBe('passwd')
+      expect((await app.request('/files/..%2F..%2Fetc/passwd')).status).toBe(404)
+    })
+
+    it('turns a data URL into a stored picture', async () => {
+      const { app } = newServer()
+      const png = 'data:image/png;base64,' + Buffer.from('png-bytes').toString('base64')
+      const response = await app.request('/interface/upload/base64', {
+        method: 'POST',
+        body: JSON.stringify({ base64: png }),
+        headers: { 'content-type': 'application/json' },
+      })
+      const reply = (await response.json()) as { data: { url: string; ext: string } }
+      expect(reply.data.ext).toBe('png')
+      expect(await (await app.request(new URL(reply.data.url).pathname)).text()).toBe('png-bytes')
+    })
+
+    it('refuses an upload without a file', async () => {
+      const { app } = newServer()
+      const reply = await (await app.request('/interface/upload', { method: 'POST', body: new FormData() })).json()
+      expect(reply).toMatchObject({ code: 400 })
+    })
+  })
+
+  it('seeds the same data on every reset', () => {
+    registerSeed('test-sample', (db, { random }) => {
+      ;(db as Record<string, unknown>).testSample = Array.from({ length: 5 }, () => random.int(1, 1000))
+    })
+    const now = new Date('2026-12-28T08:00:00+08:00')
+    const first = (seedDb(now) as Record<string, unknown>).testSample
+    expect(first).toEqual((seedDb(now) as Record<string, unknown>).testSample)
+    expect(first).toHaveLength(5)
+  })
+})
