@@ -20,6 +20,14 @@ export function registerControls(app: Hono, ctx: DevContext) {
 
   app.get('/__dev/faults', (c) => reply(c, ok(ctx.faults.list())))
 
+  app.post('/__dev/login', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { userId?: unknown } | null
+    const userId = Number(body?.userId)
+    const user = ctx.db.users.find((u) => u.id === userId && !u.destroyed)
+    if (!user) return reply(c, fail(404, `no seeded user ${String(body?.userId)}`))
+    return reply(c, ok({ token: ctx.issueToken(user.id) }))
+  })
+
   app.delete('/__dev/fault', (c) => {
     ctx.faults.clear()
     return reply(c, ok(true))

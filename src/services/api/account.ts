@@ -1,0 +1,66 @@
+import { $request } from '../request'
+
+/** The user record of the logged-in account, as the server sends it. */
+export interface UserRecord {
+  id: number
+  phone: string
+  nickname: string
+  avatar: string
+  /** 1 customer, 2 Scrivo, 3 salesman. */
+  userIdentity: 1 | 2 | 3
+  /** The user's own invite code. */
+  promoCode: string
+  birthday: string
+  regionCode: string
+  /** 1 verified, 2 not verified, 0 nothing on record. */
+  realNameStatus: 0 | 1 | 2
+  realName: string
+  idCardNo: string
+  eInfo: Record<string, unknown> | null
+  businessCard: Record<string, unknown> | null
+  /** 1 when a login password is set. */
+  isPassword: 0 | 1
+  /** 1 when a WeChat account is bound. */
+  isBindWechat: 0 | 1
+  profile: string
+  areasExpertise: string
+  workExperienceYears: number
+  /** Withdrawable wallet balance in yuan. */
+  accountBalance: number
+  /** 1 when the daily sign-in reminder is on. */
+  signInSubscription: 0 | 1
+}
+
+/** The reply of every login request. */
+export interface LoginReply {
+  token: string
+  /** Whether the login created the account (shape as the server sends it). */
+  isNew: number | boolean
+}
+
+export interface BindDeviceRequest {
+  clientId: string
+  system: string
+  deviceModel: string
+  oaId: string
+  imei: string
+  idfa: string
+}
+
+export const getLoginUserInfo = () => $request<UserRecord>({ url: '/account/v1/login_userinfo' })
+
+export const postLogout = () => $request<unknown>({ url: '/account/v1/logout', type: 'POST', autoHideLoading: true })
+
+export const postDestroyAccount = () =>
+  $request<unknown>({ url: '/account/v1/destroy', type: 'POST', autoHideLoading: true, autoError: false })
+
+export const postBindAccountDevice = (data: BindDeviceRequest) =>
+  $request<unknown>({ url: '/account/v1/bind_account_device', type: 'POST', data: { ...data } })
+
+/** Counts one step of a reward task (a share of a notice or headline, …); the reply is not used. */
+export interface AccountTaskRequest {
+  taskKey: string
+}
+
+export const postAccountTask = (data: AccountTaskRequest) =>
+  $request<unknown>({ url: '/account/v1/account_task', type: 'POST', data: { ...data } })

@@ -1,0 +1,244 @@
+import { apiUrl, requestTimeout, uploadTimeout } from '@/config'
+import { userStore } from '@/stores/modules/user'
+import type { ApiReply } from './reply'
+
+export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface RequestOptions {
+  /** Path below "/interface", beginning with "/". */
+  url: string
+  data?: Record<string, unknown> | unknown[] | string
+  type?: RequestMethod
+  header?: Record<string, string>
+  autoError?: boolean
+  autoLoading?: boolean
+  autoHideLoading?: boolean
+}
+
+export interface UploadOptions {
+  url: string
+  /** A file object (web build). */
+  file?: File | null
+  /** The local path of the file (phone and mini-program builds). */
+  filePath?: string | null
+  name?: string
+  formData?: Record<string, unknown>
+  autoError?: boolean
+  autoLoading?: boolean
+  autoHideLoading?: boolean
+}
+
+/** A reply that came but was not a success: the response with its parsed body under `data`. */
+export interface FailedResponse {
+  data: ApiReply | string | unknown
+  statusCode: number
+  header: Record<string, string>
+}
+
+/** No reply at all (no network, time-out): the platform's failure record. */
+export interface NetworkFailure {
+  errMsg: string
+}
+
+export const requestDefaults = (): Required<RequestOptions> => ({
+  url: '',
+  data: {},
+  type: 'GET',
+  header: {},
+  autoError: true,
+  autoLoading: false,
+  autoHideLoading: false,
+})
+
+export const uploadDefaults = (): Required<UploadOptions> => ({
+  url: '',
+  file: null,
+  filePath: null,
+  name: 'file',
+  formData: {},
+  autoError: true,
+  autoLoading: true,
+  autoHideLoading: true,
+})
+
+export const SEND_DELAY = 50
+export const LOADING_TEXT = '加载中'
+export const NETWORK_ERROR_TEXT = '网络异常'
+export const REQUEST_FALLBACK_TEXT = '网络繁忙，请稍后再试'
+export const UPLOAD_FALLBACK_TEXT = '系统繁忙，请稍后再试'
+export const OTHER_DEVICE_TEXT = '您的账号已在其他终端登录，若非本人操作，请及时修改账号安全信息'
+
+/** Every call drops options the caller left undefined, so an omitted option keeps its default. */
+function merge<T extends object>(defaults: T, options: Partial<T>): T {
+  const merged = { ...defaults }
+  for (const key of Object.keys(options) as (keyof T)[]) {
+    if (options[key] !== undefined) merged[key] = options[key] as T[keyof T]
+  }
+  return merged
+}
+
+/** The API host; read per call so the app's own origin (web build) is taken when the page runs. */
+function apiHost(): string {
+  try {
+    const globalData = getApp<{ globalData?: { apiUrl?: string } }>()?.globalData
+    if (globalData?.apiUrl) return globalData.apiUrl
+  } catch {
+    // no app object yet (unit tests, very early calls)
+  }
+  return apiUrl
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function isReply(body: unknown): body is ApiReply {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
+}
+
+/** 401 and 402 count as numbers or as numeric text; success needs the number 200. */
+function codeIs(body: ApiReply, code: number): boolean {
+  return body.code === code || (typeof body.code === 'string' && (body.code as string).trim() === String(code))
+}
+
+function headerValue(header: Record<string, unknown> | undefined, name: string): string | undefined {
+  if (!header) return undefined
+  const found = Object.keys(header).find((key) => key.toLowerCase() === name)
+  const value = found === undefined ? undefined : header[found]
+  return typeof value === 'string' && value ? value : undefined
+}
+
+function showFailureModal(body: unknown, fallback: string) {
+  const message = isReply(body) && typeof body.message === 'string' && body.message ? body.message : fallback
+  uni.showModal({ title: '提示', content: message, showCancel: false, confirmText: '知道了' })
+}
+
+function showOtherDeviceModal() {
+  uni.showModal({
+    title: '提示',
+    content: OTHER_DEVICE_TEXT,
+    cancelText: '去首页',
+    confirmText: '重新登录',
+    success: (result) => {
+      uni.reLaunch({ url: result.confirm ? '/pages-other/login/index' : '/pages/home/index' })
+    },
+  })
+}
+
+/** Ends the pull-down refresh of the page on screen, whether or not it started one. */
+function stopPullDownRefresh() {
+  if (typeof uni.stopPullDownRefresh === 'function') uni.stopPullDownRefresh()
+}
+
+function showNetworkToast() {
+  uni.showToast({ title: NETWORK_ERROR_TEXT, icon: 'none', mask: true })
+}
+
+/** The Authorization value of JSON calls: the stored token, with "Bearer " unless it already has it. */
+export function bearerOf(token: string): string {
+  if (!token) return ''
+  return token.includes('Bearer') ? token : `Bearer ${token}`
+}
+
+export function $request<T = unknown>(options: RequestOptions): Promise<T> {
+  const config = merge(requestDefaults(), options)
+  if (config.autoLoading) uni.showLoading({ title: LOADING_TEXT, mask: true })
+
+  return wait(SEND_DELAY).then(
+    () =>
+      new Promise<T>((resolve, reject) => {
+        const user = userStore()
+        uni.request({
+          url: apiHost() + '/interface' + config.url,
+          method: config.type,
+          data: config.data as UniApp.RequestOptions['data'],
+          timeout: requestTimeout,
+          header: { ...config.header, Authorization: bearerOf(user.userToken) },
+          success: (response) => {
+            const renewed = headerValue(response.header as Record<string, unknown>, 'authorization')
+            if (renewed) user.SetToken(renewed)
+            const body = response.data
+            const whole: FailedResponse = {
+              data: body,
+              statusCode: response.statusCode,
+              header: response.header as Record<string, string>,
+            }
+            if (isReply(body) && body.code === 200) return resolve(body.data as T)
+            if (config.autoError && isReply(body) && codeIs(body, 401)) {
+              if (user.userToken) user.LogoutUser()
+              return reject(body)
+            }
+            if (config.autoError && isReply(body) && codeIs(body, 402)) {
+              if (user.isLogin) {
+                user.LogoutUser()
+                showOtherDeviceModal()
+              }
+              return reject(body)
+            }
+            if (config.autoError) showFailureModal(body, REQUEST_FALLBACK_TEXT)
+            reject(whole)
+          },
+          fail: (failure) => {
+            showNetworkToast()
+            reject(failure as NetworkFailure)
+          },
+          complete: () => {
+            if (config.autoHideLoading) uni.hideLoading()
+            stopPullDownRefresh()
+          },
+        })
+      }),
+  )
+}
+
+function parseBody(text: unknown): unknown {
+  if (typeof text !== 'string') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function $upload<T = unknown>(options: UploadOptions): Promise<T> {
+  const config = merge(uploadDefaults(), options)
+  if (config.autoLoading) uni.showLoading({ title: LOADING_TEXT, mask: true })
+
+  return wait(SEND_DELAY).then(
+    () =>
+      new Promise<T>((resolve, reject) => {
+        const token = userStore().userToken
+        const upload: UniApp.UploadFileOption = {
+          url: apiHost() + '/interface' + config.url,
+          name: config.name,
+          formData: config.formData,
+          timeout: uploadTimeout,
+          header: token ? { Authorization: token } : {},
+          success: (response) => {
+            const body = parseBody(response.data)
+            if (isReply(body) && body.code === 200) return resolve(body.data as T)
+            if (config.autoError) showFailureModal(body, UPLOAD_FALLBACK_TEXT)
+            reject({ ...response, data: body } as FailedResponse)
+          },
+          fail: (failure) => {
+            showNetworkToast()
+            reject(failure as NetworkFailure)
+          },
+          complete: () => {
+            if (config.autoHideLoading) uni.hideLoading()
+          },
+        }
+        if (config.file) upload.file = config.file
+        if (config.filePath) upload.filePath = config.filePath
+        uni.uploadFile(upload)
+      }),
+  )
+}
+
+/** Reads code and message from any of the three rejection shapes, for callers that branch on a code. */
+export function readFailure(reason: unknown): { code?: number | string; message?: string } {
+  if (isReply(reason)) return { code: reason.code, message: reason.message }
+  if (reason && typeof reason === 'object' && 'data' in reason && isReply((reason as FailedResponse).data)) {
+    const body = (reason as { data: ApiReply }).data
+    return { code: body.code, message: body.message }
+  }
+  return {}
+}

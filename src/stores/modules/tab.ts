@@ -1,0 +1,59 @@
+import { defineStore } from 'pinia'
+
+export interface TabEntry {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+  /** 0 to 99; 0 shows no badge. */
+  badge: number
+}
+
+export const BADGE_MAX = 99
+
+const tabEntries = (): TabEntry[] => [
+  {
+    pagePath: '/pages/home/index',
+    text: '首页',
+    iconPath: '/static/images/tabbar-home.png',
+    selectedIconPath: '/static/images/tabbar-home-sel.png',
+    badge: 0,
+  },
+  {
+    pagePath: '/pages/notice/index',
+    text: '订阅',
+    iconPath: '/static/images/tabbar-notice.png',
+    selectedIconPath: '/static/images/tabbar-notice-sel.png',
+    badge: 0,
+  },
+  {
+    pagePath: '/pages/message/index',
+    text: '消息',
+    iconPath: '/static/images/tabbar-message.png',
+    selectedIconPath: '/static/images/tabbar-message-sel.png',
+    badge: 0,
+  },
+  {
+    pagePath: '/pages/me/index',
+    text: '我的',
+    iconPath: '/static/images/tabbar-me.png',
+    selectedIconPath: '/static/images/tabbar-me-sel.png',
+    badge: 0,
+  },
+]
+
+// Not persisted: badges start at 0 at every start.
+export const tabStore = defineStore('tab', {
+  state: () => ({ tabberList: tabEntries() }),
+  actions: {
+    SetBadge(index: number, count: number): boolean {
+      const entry = Number.isInteger(index) ? this.tabberList[index] : undefined
+      if (!entry || index < 0 || index > 3) return false
+      entry.badge = count >= BADGE_MAX ? BADGE_MAX : Math.max(0, count)
+      return true
+    },
+    resetBadge() {
+      this.tabberList = tabEntries()
+    },
+  },
+})

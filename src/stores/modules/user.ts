@@ -1,0 +1,164 @@
+import { defineStore } from 'pinia'
+import {
+  getLoginUserInfo,
+  postLogout,
+  postDestroyAccount,
+  type LoginReply,
+  type UserRecord,
+} from '@/services/api/account'
+import { getMessagesGroup, postDailyLogin, type MessageGroupReply } from '@/services/api/communal'
+import { isEmpty } from '@/utils/value'
+import { appStore } from './app'
+import { launchStore } from './launch'
+import { tabStore } from './tab'
+import { imAccountStore } from './im/imAccount'
+import { imConversationStore } from './im/imConversation'
+
+export const LOGIN_FOLLOW_UP_DELAY = 100
+export const LOGOUT_RESET_DELAY = 4
+export const ICON_BADGE_MAX = 99
+
+/** The user record as stored: {} while logged out. */
+export type UserInfo = Partial<UserRecord> & Record<string, unknown>
+
+export const userStore = defineStore('user', {
+  state: () => ({
+    userToken: '',
+    userInfo: {} as UserInfo,
+    inviterId: '' as string | null,
+    pcMPCode: null as string | null,
+    unReadCount: 0,
+  }),
+  getters: {
+    isLogin: (state): boolean => !isEmpty(state.userToken),
+    /** The token as JSON calls send it. */
+    token: (state): string => {
+      if (!state.userToken) return ''
+      return state.userToken.includes('Bearer') ? state.userToken : `Bearer ${state.userToken}`
+    },
+    userIdentity: (state): UserRecord['userIdentity'] | undefined => state.userInfo?.userIdentity,
+  },
+  actions: {
+    SetToken(token: string): true {
+      this.userToken = token
+      return true
+    },
+    SetUserInfo(info: UserInfo): true {
+      this.userInfo = info
+      return true
+    },
+    SetInviterId(id: string | null): true {
+      this.inviterId = id
+      return true
+    },
+    SetPcMPCode(code: string | null): true {
+      this.pcMPCode = code
+      return true
+    },
+    ResetUser(): true {
+      this.userToken = ''
+      this.userInfo = {}
+      this.inviterId = null
+      this.pcMPCode = ''
+      this.unReadCount = 0
+      return true
+    },
+    async getUserInfo(): Promise<UserRecord> {
+      const info = await getLoginUserInfo()
+      this.userInfo = (info ?? {}) as UserInfo
+      return info
+    },
+    async handleLoginSuccess(loginReply: LoginReply): Promise<{ isNew: LoginReply['isNew'] }> {
+      const inviterBefore = this.inviterId
+      this.SetToken(loginReply.token)
+      this.inviterId = null
+      try {
+        await this.getUserInfo()
+      } catch (error) {
+        // No half login: without the user record the account is not logged in.
+        this.userToken = ''
+        this.userInfo = {}
+        this.inviterId = inviterBefore
+        throw error
+      }
+      setTimeout(() => {
+        // The push client id is read again, so a login after a logout binds the device again.
+        appStore()
+          .refreshPushClientId()
+          .finally(() => appStore().bindAccountDevice())
+        this.dailyLogin()
+        imAccountStore().getImToken()
+      }, LOGIN_FOLLOW_UP_DELAY)
+      return { isNew: loginReply.isNew }
+    },
+    async logout(): Promise<true> {
+      try {
+        await postLogout()
+      } catch {
+        // shown by the standard modal; the local logout happens all the same
+      }
+      try {
+        await imAccountStore().imLogout()
+      } catch {
+        // IM errors are never shown
+      }
+      this.LogoutUser()
+      return true
+    },
+    async logoff(): Promise<true> {
+      try {
+        await postDestroyAccount()
+      } catch {
+        imAccountStore().ResetImInfo()
+      }
+      this.LogoutUser()
+      return true
+    },
+    LogoutUser() {
+      this.ResetUser()
+      setTimeout(() => {
+        launchStore().logoutReset()
+        appStore().logoutReset()
+        tabStore().resetBadge()
+        const im = imAccountStore()
+        Promise.resolve(im.imLogout()).catch(() => undefined)
+        im.ResetImInfo()
+      }, LOGOUT_RESET_DELAY)
+    },
+    dailyLogin() {
+      postDailyLogin().catch(() => undefined)
+    },
+    async updateUnReadCount(callback?: (total: number, reply: MessageGroupReply) => void) {
+      const im = imAccountStore()
+      const conversations = imConversationStore()
+      if (im.isImLogin) {
+        try {
+          await conversations.getUnReadCount()
+        } catch {
+          // the last IM count read stays in use
+        }
+      }
+      let reply: MessageGroupReply
+      try {
+        reply = await getMessagesGroup()
+      } catch {
+        return
+      }
+      const count = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
+      const total =
+        count(reply?.orderUnread) +
+        count(reply?.accountUnread) +
+        count(reply?.coinsUnread) +
+        count(conversations.unReadCount)
+      this.unReadCount = total
+      callback?.(total, reply)
+      setIconBadge(total > 0 ? Math.min(total, ICON_BADGE_MAX) : 0)
+    },
+  },
+  persist: true,
+})
+
+/** The app icon badge exists only on the app build's runtime. */
+export function setIconBadge(count: number) {
+  if (typeof plus !== 'undefined' && plus.runtime?.setBadgeNumber) plus.runtime.setBadgeNumber(count)
+}
