@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY: string
   readonly VITE_AMAP_SECURITY_CODE: string
   readonly VITE_AMAP_WEB_KEY: string
+  readonly VITE_AMAP_WEB_MAP_URL: string
   readonly VITE_PLATFORM_DRIVER: string
 }
 

@@ -3,6 +3,7 @@ import type { DevContext } from '../context'
 import * as account from './account'
 import * as aggregation from './aggregation'
 import * as communal from './communal'
+import * as communalRegion from './communal-region'
 import * as content from './content'
 import * as finance from './finance'
 import * as im from './im'
@@ -10,6 +11,7 @@ import * as marketing from './marketing'
 import * as mockdata from './mockdata'
 import * as operation from './operation'
 import * as project from './project'
+import * as amap from '../amap'
 
 export interface RouteModule {
   register(router: Hono, ctx: DevContext): void
@@ -22,6 +24,7 @@ export interface RouteModule {
 export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/account', account],
   ['/interface/communal', communal],
+  ['/interface/communal', communalRegion],
   ['/interface/aggregation', aggregation],
   ['/interface/content', content],
   ['/interface/project', project],
@@ -30,4 +33,5 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/marketing', marketing],
   ['/interface/operation', operation],
   ['/interface/mockdata', mockdata],
+  ['', amap],
 ]

@@ -43,6 +43,7 @@ export const amapHost = host(env.VITE_AMAP_HOST, apiUrl)
 export const amapKey = env.VITE_AMAP_KEY || ''
 export const amapWebKey = env.VITE_AMAP_WEB_KEY || ''
 export const amapSecurityCode = env.VITE_AMAP_SECURITY_CODE || ''
+export const amapWebMapUrl = env.VITE_AMAP_WEB_MAP_URL || ''
 
 // Time-outs of every JSON request and every upload.
 export const requestTimeout = 300000

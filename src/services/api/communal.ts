@@ -29,3 +29,19 @@ export const postDailyLogin = () =>
   })
 
 export const getMessagesGroup = () => $request<MessageGroupReply>({ url: '/communal/v1/messages/group' })
+
+/** A node of the region tree: a province, a city or a district, with its six-digit region code. */
+export interface RegionNode {
+  code: string
+  name: string
+  /** The name in Latin letters; the city picker indexes cities by its first letter. */
+  spell?: string
+  children?: RegionNode[]
+}
+
+/** The region tree: provinces → cities → districts. */
+export interface RegionTreeReply {
+  children: RegionNode[]
+}
+
+export const getRegionTree = () => $request<RegionTreeReply>({ url: '/communal/v1/region/tree' })

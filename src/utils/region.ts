@@ -1,0 +1,77 @@
+import type { RegionNode } from '@/services/api/communal'
+
+export const CITY_JSON_A_KEY = 'cityJsonA'
+export const CITY_JSON_B_KEY = 'cityJsonB'
+export const CITY_JSON_C_KEY = 'cityJsonC'
+
+/** One letter of the city index with its city names in tree order. */
+export interface CityLetterGroup {
+  letter: string
+  data: string[]
+}
+
+/** City name → region code. */
+export type CityCodeMap = Record<string, string>
+/** Region code → city name. */
+export type CityNameMap = Record<string, string>
+
+export interface RegionCaches {
+  cityJsonA: CityLetterGroup[]
+  cityJsonB: CityCodeMap
+  cityJsonC: CityNameMap
+}
+
+/** Cities without a spelling are gathered here; "#" sorts before every letter. */
+export const UNSPELLED_LETTER = '#'
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
+const codeText = (code: unknown) =>
+  typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : ''
+
+/**
+ * Builds the three region caches from the provinces of the region tree and stores them. Only the
+ * cities (second level) enter; a name found in two provinces keeps the later province's code.
+ */
+export function cityJsonAFmt(provinces: RegionNode[] | null | undefined): RegionCaches {
+  const groups = new Map<string, string[]>()
+  const cityJsonB: CityCodeMap = {}
+  const cityJsonC: CityNameMap = {}
+  for (const province of Array.isArray(provinces) ? provinces : []) {
+    for (const city of Array.isArray(province?.children) ? province.children : []) {
+      const name = typeof city?.name === 'string' ? city.name.trim() : ''
+      const code = codeText(city?.code)
+      if (!name) continue
+      if (code) {
+        cityJsonB[name] = code
+        cityJsonC[code] = name
+      }
+      // Upper case, so a tree that spells some names in lower case still gives one group per letter.
+      const letter =
+        (typeof city.spell === 'string' ? city.spell.trim().charAt(0).toUpperCase() : '') || UNSPELLED_LETTER
+      const group = groups.get(letter)
+      if (group) group.push(name)
+      else groups.set(letter, [name])
+    }
+  }
+  const cityJsonA = [...groups.keys()]
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .map((letter) => ({ letter, data: groups.get(letter) ?? [] }))
+  uni.setStorageSync(CITY_JSON_A_KEY, cityJsonA)
+  uni.setStorageSync(CITY_JSON_B_KEY, cityJsonB)
+  uni.setStorageSync(CITY_JSON_C_KEY, cityJsonC)
+  return { cityJsonA, cityJsonB, cityJsonC }
+}
+
+/** The caches as stored; an absent or damaged entry reads as an empty list or map. */
+export function readRegionCaches(): RegionCaches {
+  const a: unknown = uni.getStorageSync(CITY_JSON_A_KEY)
+  const b: unknown = uni.getStorageSync(CITY_JSON_B_KEY)
+  const c: unknown = uni.getStorageSync(CITY_JSON_C_KEY)
+  return {
+    cityJsonA: Array.isArray(a) ? (a as CityLetterGroup[]) : [],
+    cityJsonB: isObject(b) ? (b as CityCodeMap) : {},
+    cityJsonC: isObject(c) ? (c as CityNameMap) : {},
+  }
+}
