@@ -47,7 +47,8 @@ export interface BindDeviceRequest {
   idfa: string
 }
 
-export const getLoginUserInfo = () => $request<UserRecord>({ url: '/account/v1/login_userinfo' })
+export const getLoginUserInfo = (autoError = true) =>
+  $request<UserRecord>({ url: '/account/v1/login_userinfo', autoError })
 
 export const postLogout = () => $request<unknown>({ url: '/account/v1/logout', type: 'POST', autoHideLoading: true })
 

@@ -1,0 +1,38 @@
+// Device facts bound to the account for push: advertising ids and the distribution channel.
+// "dev" (the `platformDriver` setting) answers fixed development values.
+import { platformDriver } from '@/config'
+
+interface PlusDevice {
+  getOAID?: (options: { success: (result: { oaid?: string }) => void; fail: (error: unknown) => void }) => void
+  idfa?: string
+}
+
+interface PlusRuntime {
+  channel?: string
+}
+
+function plusObject(): { device?: PlusDevice; runtime?: PlusRuntime } | undefined {
+  return typeof plus === 'undefined' ? undefined : (plus as unknown as { device?: PlusDevice; runtime?: PlusRuntime })
+}
+
+export function getOaid(): Promise<string> {
+  if (platformDriver === 'dev') return Promise.resolve('dev-oaid')
+  const device = plusObject()?.device
+  if (!device?.getOAID) return Promise.reject(new Error('no advertising id on this build'))
+  return new Promise((resolve, reject) =>
+    device.getOAID!({ success: (result) => resolve(String(result.oaid ?? '')), fail: reject }),
+  )
+}
+
+export function getIdfa(): Promise<string> {
+  if (platformDriver === 'dev') return Promise.resolve('dev-idfa')
+  const device = plusObject()?.device
+  if (!device) return Promise.reject(new Error('no advertising id on this build'))
+  return Promise.resolve(String(device.idfa ?? ''))
+}
+
+/** The channel the app was distributed through; empty when the build does not know it. */
+export function getInstallChannel(): string {
+  if (platformDriver === 'dev') return 'dev'
+  return String(plusObject()?.runtime?.channel ?? '')
+}

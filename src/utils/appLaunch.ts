@@ -1,0 +1,82 @@
+import { imCall } from '@/platform/im'
+import { getLoginUserInfo } from '@/services/api/account'
+import { onPushMessage } from '@/platform/push'
+import { appStore } from '@/stores/modules/app'
+import { launchStore } from '@/stores/modules/launch'
+import { setIconBadge, userStore } from '@/stores/modules/user'
+import { imAccountStore } from '@/stores/modules/im/imAccount'
+import { setGlobalIMlistener } from '@/utils/im/listeners'
+import { handlePushMessage } from '@/utils/push'
+import { hasValue } from '@/utils/value'
+
+export const LAUNCH_STEP_DELAY = 4
+
+export interface LaunchOptions {
+  query?: Record<string, unknown> | null
+  [key: string]: unknown
+}
+
+/** Portrait lock and a cleared icon badge. */
+export function initAppClient() {
+  // #ifdef APP-PLUS
+  if (typeof plus !== 'undefined' && plus.screen?.lockOrientation) plus.screen.lockOrientation('portrait-primary')
+  // #endif
+  setIconBadge(0)
+}
+
+/** Device facts first, then the binding when logged in; not awaited by start-up. */
+export async function initAccountDevice() {
+  const app = appStore()
+  try {
+    await app.initAppSystemInfo()
+  } catch {
+    return
+  }
+  if (userStore().isLogin) app.bindAccountDevice()
+}
+
+/**
+ * A launch-link token becomes the login only once the server accepts it (the user record loads);
+ * otherwise the previous login, or none, stays. A different account also gets its own IM credentials.
+ */
+export async function adoptLaunchToken(token: string) {
+  const user = userStore()
+  const previous = { userToken: user.userToken, userInfo: user.userInfo }
+  user.SetToken(token)
+  try {
+    const info = await getLoginUserInfo(false)
+    if (user.userToken !== token) return
+    user.SetUserInfo((info ?? {}) as typeof user.userInfo)
+    if (previous.userInfo?.id !== info?.id) void imAccountStore().getImToken()
+  } catch {
+    if (user.userToken === token) {
+      user.SetToken(previous.userToken)
+      user.SetUserInfo(previous.userInfo)
+    }
+  }
+}
+
+export function onAppLaunch(options?: LaunchOptions | null) {
+  const token = options?.query?.token
+  if (options?.query && hasValue(token)) void adoptLaunchToken(String(token))
+  appStore().initApplicationSystemInfo()
+  initAppClient()
+  setTimeout(() => {
+    void initAccountDevice().catch(() => undefined)
+    onPushMessage(handlePushMessage)
+  }, LAUNCH_STEP_DELAY)
+  launchStore().initApplicationLaunch()
+  setTimeout(() => {
+    void imAccountStore().tryLogin()
+    setGlobalIMlistener()
+    if (userStore().isLogin) userStore().dailyLogin()
+  }, LAUNCH_STEP_DELAY)
+}
+
+function setBackground(background: boolean) {
+  if (!imAccountStore().isImLogin) return
+  imCall('SetAppBackgroundStatus', background).catch(() => undefined)
+}
+
+export const onAppShow = () => setBackground(false)
+export const onAppHide = () => setBackground(true)

@@ -1,0 +1,77 @@
+import { imCall, SessionType, type ImConversation } from '@/platform/im'
+import { imConversationStore } from '@/stores/modules/im/imConversation'
+import { imMessageStore } from '@/stores/modules/im/imMessage'
+import { resetAtTypes } from './constants'
+
+export const CONVERSATION_PAGE = '/pages-message/conversation/index'
+export const MESSAGE_TAB = '/pages/message/index'
+export const SINGLE_CHAT_OPEN_DELAY = 4
+export const GROUP_CHAT_OPEN_DELAY = 500
+
+const hasKeys = (value: unknown) => !!value && typeof value === 'object' && Object.keys(value).length > 0
+
+function openMessageTab() {
+  uni.switchTab({ url: MESSAGE_TAB })
+}
+
+/** Opens a conversation picked from the message tab. */
+export function openConversation(conversation: ImConversation): void {
+  if (Number(conversation.unreadCount) !== 0) {
+    imCall('MarkConversationMessageAsRead', conversation.conversationID).catch(() => undefined)
+  }
+  if (resetAtTypes.includes(Number(conversation.groupAtType))) {
+    imCall('ResetConversationGroupAtType', conversation.conversationID).catch(() => undefined)
+  }
+  const conversations = imConversationStore()
+  if (Number(conversation.conversationType) === SessionType.WorkingGroup) {
+    void conversations.getCurrentGroup(conversation.groupID)
+    void conversations.getCurrentMemberInGroup(conversation.groupID)
+  }
+  imMessageStore().resetMessageState()
+  conversations.setCurrentConversation(conversation)
+  uni.navigateTo({ url: CONVERSATION_PAGE })
+}
+
+/** The peer of a "si_<a>_<b>" conversation id: the second field, or empty text for any other form. */
+export function singleChatPeer(conversationId: string): string {
+  const fields = String(conversationId ?? '').split('_')
+  return fields.length === 3 && fields[0] === 'si' ? fields[1] : ''
+}
+
+/** Opens the one-to-one chat named by a server-made single-chat conversation id. */
+export async function openSingleChat(conversationId: string): Promise<void> {
+  try {
+    const peer = singleChatPeer(conversationId)
+    const conversations = imConversationStore()
+    const reply = await conversations.getOneConversation(peer, SessionType.Single)
+    if (!hasKeys(reply)) return openMessageTab()
+    imMessageStore().resetMessageState()
+    conversations.setCurrentConversation((reply as { data: ImConversation }).data)
+    setTimeout(() => {
+      uni.navigateTo({ url: `${CONVERSATION_PAGE}?id=${peer}&type=${SessionType.Single}` })
+    }, SINGLE_CHAT_OPEN_DELAY)
+  } catch {
+    openMessageTab()
+  }
+}
+
+/** Opens an order's service group; ends on the message tab when the group is not there (yet). */
+export async function openGroupConversation(groupID: string): Promise<true> {
+  try {
+    const conversations = imConversationStore()
+    const reply = await conversations.getOneConversation(groupID, SessionType.WorkingGroup)
+    if (!hasKeys(reply)) {
+      openMessageTab()
+      return true
+    }
+    imMessageStore().resetMessageState()
+    conversations.setCurrentConversation((reply as { data: ImConversation }).data)
+    setTimeout(() => {
+      uni.redirectTo({ url: `${CONVERSATION_PAGE}?id=${groupID}&type=${SessionType.WorkingGroup}` })
+    }, GROUP_CHAT_OPEN_DELAY)
+    return true
+  } catch (error) {
+    openMessageTab()
+    throw error
+  }
+}
