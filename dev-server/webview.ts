@@ -1,8 +1,11 @@
 import type { Hono } from 'hono'
+import { fail, ok, reply } from './envelope'
 
 /**
- * Stand-ins for the maker's web pages ("/webview/#/pages/<name>/index"): one small page that shows
- * which page was asked for and what it was given, so the web-view page has something real to open.
+ * Stand-ins for the maker's web pages ("/webview/#/pages/<name>/index"). One small page shows which
+ * page was asked for, whether a login token came with it, and the rest of its query; its buttons post
+ * the messages the real pages post back to the app (share requests), through the same bridge message
+ * the uni web-view SDK uses, so the web-view page's channel can be tried in the web build.
  */
 export const WEBVIEW_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
@@ -10,35 +13,115 @@ export const WEBVIEW_PAGE = `<!doctype html>
 <title>Vellumo</title>
 <style>
 body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:0;background:#f2f4f7;color:#1d2129}
-main{padding:24px}h1{font-size:20px;margin:0 0 12px}dl{background:#fff;border-radius:8px;padding:12px 16px}
+main{padding:20px}h1{font-size:20px;margin:0 0 6px}p{margin:0 0 14px;color:#4e5969;font-size:14px;line-height:1.6}
+dl{background:#fff;border-radius:8px;padding:8px 16px 12px;margin:0 0 16px}
 dt{color:#86909c;font-size:13px;margin-top:8px}dd{margin:2px 0 0;word-break:break-all}
+.token{display:inline-block;padding:2px 8px;border-radius:4px;font-size:13px;margin-bottom:12px}
+.token.yes{background:#e8f7ee;color:#00a870}.token.no{background:#f2f3f5;color:#86909c}
+.actions{display:flex;flex-wrap:wrap;gap:10px}
+button{flex:1 1 40%;border:0;border-radius:20px;padding:10px 0;font-size:14px;background:#165dff;color:#fff}
+button.plain{background:#fff;color:#165dff;border:1px solid #165dff}
 </style></head>
-<body><main><h1 id="page-name"></h1><dl id="page-query"></dl></main>
+<body><main>
+<h1 id="page-title"></h1><p id="page-text"></p>
+<span id="page-token" class="token" data-testid="maker-token"></span>
+<dl id="page-query"></dl>
+<div class="actions">
+<button type="button" id="share-chat" data-testid="maker-share-chat">分享给微信好友</button>
+<button type="button" id="share-timeline" data-testid="maker-share-timeline">分享到朋友圈</button>
+<button type="button" id="open-home" class="plain" data-testid="maker-open-message">打开消息页</button>
+</div>
+</main>
 <script>
-function render() {
+var PAGES = {
+  article: ['文章详情', '平台资讯文章。'],
+  toutiao: ['推荐头条', '今日推荐的行业头条，分享给好友可完成每日任务。'],
+  protocolUser: ['用户协议', 'Vellumo 用户服务协议全文。'],
+  protocolPrivacy: ['隐私政策', 'Vellumo 隐私政策全文。'],
+  signRule: ['签到规则', '每日签到可获得金币，连续签到奖励更多。'],
+  mySonRule: ['邀请规则', '邀请好友注册并下单，可获得相应奖励。'],
+  bidWinningAmount: ['中标金额', '平台累计中标金额统计。'],
+  transactionOrders: ['成交单数', '平台累计成交订单统计。'],
+  scrivoRanking: ['平台Scrivo', '平台Scrivo排行榜。'],
+  turntable: ['幸运转盘', '转盘抽奖活动页。'],
+  download: ['文件下载', '在电脑浏览器中下载订单文件。']
+};
+function route() {
   var hash = location.hash.replace(/^#/, '');
-  var route = hash.split('?')[0];
-  var query = new URLSearchParams(hash.split('?')[1] || '');
-  var name = (route.match(/^\\/pages\\/([^/]+)\\/index$/) || [])[1] || 'unknown';
-  document.getElementById('page-name').textContent = name;
-  document.title = name;
+  var at = hash.indexOf('?');
+  return { path: at < 0 ? hash : hash.slice(0, at), query: new URLSearchParams(at < 0 ? '' : hash.slice(at + 1)) };
+}
+function pageName() {
+  return (route().path.match(/^\\/pages\\/([^/]+)\\/index$/) || [])[1] || 'unknown';
+}
+function render() {
+  var r = route();
+  var name = pageName();
+  var info = PAGES[name] || [name, ''];
+  document.getElementById('page-title').textContent = info[0];
+  document.getElementById('page-text').textContent = info[1];
+  document.title = info[0];
   var list = document.getElementById('page-query');
   list.textContent = '';
-  var hasToken = false;
-  query.forEach(function (value, key) {
-    if (key === 'token') { hasToken = true; value = value ? '(已传入)' : '(空)'; }
+  var token = r.query.get('token') || '';
+  r.query.forEach(function (value, key) {
+    if (key === 'token') return;
     var dt = document.createElement('dt'); dt.textContent = key;
     var dd = document.createElement('dd'); dd.textContent = value;
     list.appendChild(dt); list.appendChild(dd);
   });
-  document.body.setAttribute('data-has-token', hasToken ? 'yes' : 'no');
+  var mark = document.getElementById('page-token');
+  mark.className = 'token ' + (token ? 'yes' : 'no');
+  mark.textContent = token ? '已登录（收到登录凭证）' : '未收到登录凭证';
+  document.body.setAttribute('data-page', name);
+  document.body.setAttribute('data-has-token', token ? 'yes' : 'no');
+  document.body.setAttribute('data-token', token);
 }
+// The uni web-view SDK's bridge: the app build injects uni.postMessage; the web build listens on the parent window.
+function invoke(name, arg) {
+  if (window.uni && typeof window.uni.postMessage === 'function' && name === 'postMessage') {
+    window.uni.postMessage({ data: arg });
+    return;
+  }
+  if (window.parent && window.parent !== window) {
+    window.parent.postMessage({ type: 'WEB_INVOKE_APPSERVICE', data: { name: name, arg: arg }, pageId: '' }, '*');
+  }
+}
+function share(shareType) {
+  invoke('postMessage', { share: true, shareType: shareType, title: document.title });
+}
+document.getElementById('share-chat').onclick = function () { share('shareAppMessage'); };
+document.getElementById('share-timeline').onclick = function () { share('shareTimeline'); };
+document.getElementById('open-home').onclick = function () { invoke('switchTab', { url: '/pages/message/index' }); };
 window.addEventListener('hashchange', render);
 render();
 </script></body></html>`
 
+export interface DevShare {
+  kind: 'chatCard' | 'timeline'
+  title: string
+  [field: string]: unknown
+}
+
 export function registerWebviewPages(app: Hono) {
+  // Shares that the development share driver handed over, newest last (for people and tests to inspect).
+  const shares: DevShare[] = []
+
   app.get('/webview', (c) => c.redirect('/webview/'))
   app.get('/webview/', (c) => c.html(WEBVIEW_PAGE))
   app.get('/webview/index.html', (c) => c.html(WEBVIEW_PAGE))
+
+  app.post('/__dev/share', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as DevShare | null
+    if (!body || (body.kind !== 'chatCard' && body.kind !== 'timeline')) {
+      return reply(c, fail(400, 'kind is required'))
+    }
+    shares.push(body)
+    return reply(c, ok(true))
+  })
+  app.get('/__dev/shares', (c) => reply(c, ok(shares)))
+  app.delete('/__dev/shares', (c) => {
+    shares.length = 0
+    return reply(c, ok(true))
+  })
 }

@@ -1,8 +1,90 @@
 import type { Hono } from 'hono'
+import type { BannerItem, HomeAnalysis, HomeIndexReply, SuspendButton } from '../../src/services/api/aggregation'
 import type { DevContext } from '../context'
+import { registerSeed } from '../db'
+import { ok, reply } from '../envelope'
+
+declare module '../db' {
+  interface Db {
+    /** What GET /aggregation/v1/index answers; tests may change it. */
+    homeIndex: HomeIndexReply
+  }
+}
+
+/** A small picture drawn as an SVG data address, so the seeded links and banners show something. */
+export function picture(label: string, color: string, width = 96, height = 96): string {
+  const size = Math.round(Math.min(width / Math.max(label.length, 1), height) * 0.55)
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" rx="${Math.round(Math.min(width, height) / 5)}" fill="${color}"/>` +
+    `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-size="${size}" fill="#fff" ` +
+    `font-family="PingFang SC,Noto Sans CJK SC,sans-serif">${label}</text></svg>`
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+}
+
+const QUICK_LINKS: [title: string, url: string, color: string, hot?: boolean][] = [
+  ['标书制作', '/pages-bid/programme/index', '#ff7d00', true],
+  ['建筑文库', '/pages-library/library/index', '#165dff'],
+  ['标书案例', '/pages-biaoshu/biaoshu/index', '#0fc6c2'],
+  ['招标公告', '/pages-home/notice1/index', '#722ed1'],
+  ['中标公告', '/pages-home/notice2/index', '#f53f3f'],
+  ['精选案例', '/pages-home/selectedCases/index', '#00b42a'],
+  ['每日签到', '/pages-me/sign/index', '#f7ba1e'],
+  ['幸运转盘', '/pages-turntable/turntable/index', '#eb0aa4'],
+  ['订阅标讯', '/pages/notice/index', '#3491fa'],
+]
+
+registerSeed('aggregation', (db) => {
+  const quickLink: BannerItem[] = QUICK_LINKS.map(([title, url, color, hot], index) => ({
+    id: 101 + index,
+    title,
+    action: 1,
+    url,
+    icon: [{ url: picture(title.slice(0, 2), color) }],
+    tips: hot ? [{ icon: [{ url: picture('热', '#f53f3f', 40, 24) }] }] : [],
+  }))
+  const banner: BannerItem[] = [
+    {
+      id: 201,
+      title: '如何写出一份高分技术标？',
+      action: 9,
+      url: '',
+      content: '<p>技术标编写要点：响应招标文件评分细则，突出施工组织设计与质量保证措施。</p>',
+      cover: [{ url: picture('高分技术标写作指南', '#165dff', 690, 260) }],
+    },
+    {
+      id: 202,
+      title: '5月感恩季',
+      action: 1,
+      url: '/pages-home/month5/index',
+      cover: [{ url: picture('5月感恩季 下单立减', '#ff7d00', 690, 260) }],
+    },
+    {
+      id: 203,
+      title: '新人专享券',
+      action: 3,
+      url: '/pages-money/coupons/index',
+      cover: [{ url: picture('新人专享 满减券', '#f53f3f', 690, 260) }],
+    },
+  ]
+  const analysis: HomeAnalysis = { amountNum: 3865420000, orderNum: 12873, escortNum: 2368 }
+  const suspendButton: SuspendButton = {
+    id: 301,
+    cover: [{ url: picture('客服', '#00b42a', 132, 132) }],
+    url: '/pages-message/customerService/index',
+  }
+  db.homeIndex = {
+    quickLink,
+    banner,
+    analysis,
+    suspendButton,
+    newCustomersGiftActivity: [],
+    giveCouponActivity: [],
+    popupAdv: [],
+  }
+})
 
 // Routes of /interface/aggregation.
 export function register(router: Hono, ctx: DevContext) {
-  void router
-  void ctx
+  router.get('/v1/index', (c) => reply(c, ok(ctx.db.homeIndex)))
 }

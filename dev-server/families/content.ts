@@ -1,8 +1,152 @@
 import type { Hono } from 'hono'
+import type { BidNotice, BidNoticeListReply } from '../../src/services/api/content'
 import type { DevContext } from '../context'
+import { registerSeed } from '../db'
+import { ok, reply } from '../envelope'
+
+export interface DevBidNotice extends BidNotice {
+  /** Six-digit code of the city, and of its province. */
+  cityCode: string
+  provinceCode: string
+  /** Purchase-category id (1 engineering, 2 services, 3 goods). */
+  industry: number
+}
+
+declare module '../db' {
+  interface Db {
+    /** Tender and award notices, newest first. */
+    bidNotices: DevBidNotice[]
+  }
+}
+
+const CITIES = [
+  { province: '北京市', provinceCode: '110000', city: '北京市', cityCode: '110100' },
+  { province: '上海市', provinceCode: '310000', city: '上海市', cityCode: '310100' },
+  { province: '重庆市', provinceCode: '500000', city: '重庆市', cityCode: '500100' },
+  { province: '广东省', provinceCode: '440000', city: '广州市', cityCode: '440100' },
+  { province: '广东省', provinceCode: '440000', city: '深圳市', cityCode: '440300' },
+  { province: '浙江省', provinceCode: '330000', city: '杭州市', cityCode: '330100' },
+  { province: '江苏省', provinceCode: '320000', city: '南京市', cityCode: '320100' },
+  { province: '江苏省', provinceCode: '320000', city: '苏州市', cityCode: '320500' },
+  { province: '四川省', provinceCode: '510000', city: '成都市', cityCode: '510100' },
+  { province: '湖北省', provinceCode: '420000', city: '武汉市', cityCode: '420100' },
+  { province: '湖南省', provinceCode: '430000', city: '长沙市', cityCode: '430100' },
+  { province: '陕西省', provinceCode: '610000', city: '西安市', cityCode: '610100' },
+] as const
+
+const PROJECTS = [
+  ['{city}第三人民医院门诊综合楼新建工程', 1],
+  ['{city}{district}道路提升改造工程施工', 1],
+  ['{city}{district}老旧小区改造（二期）建筑工程', 1],
+  ['{city}轨道交通配套停车场土建施工', 1],
+  ['{city}{district}污水管网完善工程', 1],
+  ['{city}实验学校教学楼及风雨操场建设工程', 1],
+  ['{city}{district}农田水利灌溉渠系改造工程', 1],
+  ['{city}产业园标准厂房建筑施工总承包', 1],
+  ['{city}{district}市政绿化养护服务项目', 2],
+  ['{city}政务服务中心智能化设备采购', 3],
+  ['{city}{district}口袋公园景观提升工程', 1],
+  ['{city}体育中心幕墙及门窗改造施工', 1],
+] as const
+
+const DISTRICTS = ['高新区', '经开区', '东城区', '西湖区', '滨江区', '江北区', '天河区', '雁塔区', '锦江区', '岳麓区']
+const TENDER_TYPES = [1, 1, 1, 20, 40, 50, 100] as const
+const AWARD_TYPES = [2, 2, 60, 70, 70, 80, 90] as const
+const TENDER_GROUP = new Set<number>([1, 20, 40, 50, 100])
+const AWARD_GROUP = new Set<number>([2, 60, 70, 80, 90])
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Local (China) time text "yyyy-MM-dd hh:mm:ss". */
+function chinaTime(date: Date): string {
+  const local = new Date(date.getTime() + 8 * 3600 * 1000)
+  return (
+    `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())} ` +
+    `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}`
+  )
+}
+
+registerSeed('content', (db, { random, now }) => {
+  const notices: DevBidNotice[] = []
+  for (let index = 0; index < 96; index++) {
+    const place = CITIES[index % CITIES.length]
+    const [pattern, industry] = random.pick(PROJECTS)
+    const award = random.chance(0.35)
+    const bidType = award ? random.pick(AWARD_TYPES) : random.pick(TENDER_TYPES)
+    const title =
+      pattern.replace('{city}', place.city.replace(/市$/, '')).replace('{district}', random.pick(DISTRICTS)) +
+      (award ? (bidType === 60 ? '中标候选人公示' : '中标结果公告') : bidType === 50 ? '变更公告' : '招标公告')
+    // Spread over the last 30 days, newest first by index.
+    const published = new Date(now.getTime() - index * 7.5 * 3600 * 1000 - random.int(0, 3600) * 1000)
+    notices.push({
+      uniqKey: `zb${(20261228000 + index * 37).toString(36)}${index}`,
+      title,
+      bidType,
+      province: place.province,
+      city: place.city,
+      provinceCode: place.provinceCode,
+      cityCode: place.cityCode,
+      industry,
+      money: random.chance(0.2) ? 0 : random.int(18, 9800) * 10000 + random.int(0, 99) * 100,
+      pubTime: chinaTime(published),
+    })
+  }
+  db.bidNotices = notices
+})
+
+/** Whether a notice falls under the region codes sent ("" = nationwide). */
+function inRegion(notice: DevBidNotice, adCodes: string): boolean {
+  const codes = adCodes
+    .split(',')
+    .map((code) => code.trim())
+    .filter(Boolean)
+  return codes.length === 0 || codes.some((code) => code === notice.cityCode || code === notice.provinceCode)
+}
+
+function inKind(notice: DevBidNotice, bidType: string): boolean {
+  if (bidType === '1') return TENDER_GROUP.has(notice.bidType)
+  if (bidType === '2') return AWARD_GROUP.has(notice.bidType)
+  return true
+}
+
+function matchesKeywords(notice: DevBidNotice, subjectMatter: string): boolean {
+  const words = subjectMatter
+    .split(',')
+    .map((word) => word.trim())
+    .filter(Boolean)
+  return words.length === 0 || words.some((word) => notice.title.includes(word))
+}
+
+const toListRecord = ({ uniqKey, title, bidType, province, city, money, pubTime }: DevBidNotice): BidNotice => ({
+  uniqKey,
+  title,
+  bidType,
+  province,
+  city,
+  money,
+  pubTime,
+})
 
 // Routes of /interface/content.
 export function register(router: Hono, ctx: DevContext) {
-  void router
-  void ctx
+  router.get('/v1/zl_bid_content/list', (c) => {
+    const query = c.req.query()
+    const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1)
+    const size = Math.min(100, Math.max(1, Number.parseInt(query.size ?? '20', 10) || 20))
+    const startAt = (query.startAt ?? '').slice(0, 10)
+    const endAt = (query.endAt ?? '').slice(0, 10)
+    const industries = (query.bidIndustries ?? '').split(',').filter(Boolean).map(Number)
+    const matching = ctx.db.bidNotices.filter(
+      (notice) =>
+        inKind(notice, query.bidType ?? '') &&
+        inRegion(notice, query.adCodes ?? '') &&
+        matchesKeywords(notice, query.subjectMatter ?? '') &&
+        (!startAt || notice.pubTime.slice(0, 10) >= startAt) &&
+        (!endAt || notice.pubTime.slice(0, 10) <= endAt) &&
+        (industries.length === 0 || industries.includes(notice.industry)),
+    )
+    const list = matching.slice((page - 1) * size, page * size).map(toListRecord)
+    const data: BidNoticeListReply = { list, total: matching.length }
+    return reply(c, ok(data))
+  })
 }

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { DevContext } from '../context'
 import * as account from './account'
+import * as accountTask from './account-task'
 import * as aggregation from './aggregation'
 import * as communal from './communal'
 import * as communalRegion from './communal-region'
@@ -23,6 +24,7 @@ export interface RouteModule {
  */
 export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/account', account],
+  ['/interface/account', accountTask],
   ['/interface/communal', communal],
   ['/interface/communal', communalRegion],
   ['/interface/aggregation', aggregation],

@@ -1,0 +1,36 @@
+import { apiUrl } from '@/config'
+import { ShareError, type ChatCardShare, type ShareDriver, type TimelineShare } from './types'
+
+export type DevShareRecord = ({ kind: 'chatCard' } & ChatCardShare) | ({ kind: 'timeline' } & TimelineShare)
+
+/**
+ * Stands in for WeChat: asks the user to confirm like a share sheet, then hands the share to the
+ * development server, which keeps it for tests ("/__dev/shares").
+ */
+function devShare(record: DevShareRecord, sheetTitle: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    uni.showModal({
+      title: sheetTitle,
+      content: record.title,
+      confirmText: '分享',
+      cancelText: '取消',
+      success: ({ confirm }) => {
+        if (!confirm) return reject(new ShareError('cancelled'))
+        uni.request({
+          url: `${apiUrl}/__dev/share`,
+          method: 'POST',
+          data: record,
+          success: ({ statusCode }) =>
+            statusCode === 200 ? resolve() : reject(new ShareError('failed', `status ${statusCode}`)),
+          fail: (error) => reject(new ShareError('failed', error.errMsg)),
+        })
+      },
+      fail: () => reject(new ShareError('failed')),
+    })
+  })
+}
+
+export const devShareDriver: ShareDriver = {
+  shareChatCard: (share: ChatCardShare) => devShare({ kind: 'chatCard', ...share }, '分享给微信好友'),
+  shareTimeline: (share: TimelineShare) => devShare({ kind: 'timeline', ...share }, '分享到朋友圈'),
+}

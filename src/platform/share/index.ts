@@ -1,0 +1,13 @@
+import { platformDriver } from '@/config'
+import { devShareDriver } from './dev'
+import { nativeShare } from './native'
+import type { ChatCardShare, ShareDriver, TimelineShare } from './types'
+
+export { ShareError, type ChatCardShare, type ShareDriver, type TimelineShare } from './types'
+
+export function shareDriver(): ShareDriver {
+  return platformDriver === 'dev' ? devShareDriver : nativeShare
+}
+
+export const shareChatCard = (share: ChatCardShare) => shareDriver().shareChatCard(share)
+export const shareTimeline = (share: TimelineShare) => shareDriver().shareTimeline(share)

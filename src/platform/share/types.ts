@@ -1,0 +1,35 @@
+/** A WeChat chat share shown as a mini-program card (web link fallback for old clients). */
+export interface ChatCardShare {
+  title: string
+  imageUrl: string
+  /** Original id of the mini-program. */
+  miniProgramId: string
+  /** Page path inside the mini-program, with its query. */
+  path: string
+  /** 0 release, 1 test, 2 preview. */
+  miniProgramType: 0 | 1 | 2
+  webUrl: string
+}
+
+/** A WeChat timeline share of a web link. */
+export interface TimelineShare {
+  title: string
+  imageUrl: string
+  href: string
+}
+
+export interface ShareDriver {
+  /** Resolves when the share went out; rejects when it failed or was cancelled. */
+  shareChatCard(share: ChatCardShare): Promise<void>
+  shareTimeline(share: TimelineShare): Promise<void>
+}
+
+export class ShareError extends Error {
+  constructor(
+    readonly reason: 'cancelled' | 'unavailable' | 'failed',
+    message: string = reason,
+  ) {
+    super(message)
+    this.name = 'ShareError'
+  }
+}

@@ -1,0 +1,57 @@
+import { $request } from '../request'
+
+export interface PictureRef {
+  url: string
+}
+
+/** A quick link or banner as the server sends it. */
+export interface BannerItem {
+  id: number
+  title: string
+  /** 1 or 3: open `url`; 9: open the article web page of `id`. */
+  action: number
+  url: string
+  content?: string
+  cover?: PictureRef[]
+  icon?: PictureRef[]
+  /** Corner badge of a quick link. */
+  tips?: { icon: PictureRef[] }[]
+}
+
+/** Platform figures of the home tab. */
+export interface HomeAnalysis {
+  /** Bid-winning amount in yuan. */
+  amountNum: number
+  orderNum: number
+  escortNum: number
+}
+
+export interface SuspendButton {
+  id: number
+  cover: PictureRef[]
+  url: string
+}
+
+export interface HomePopup {
+  id: number | string
+  action: number
+  cover: PictureRef[] | string
+  title: string
+  url: string
+  popPage?: number
+  popSettings?: number
+  [field: string]: unknown
+}
+
+/** GET /aggregation/v1/index. */
+export interface HomeIndexReply {
+  quickLink: BannerItem[]
+  banner: BannerItem[]
+  analysis: HomeAnalysis
+  suspendButton: SuspendButton | null
+  newCustomersGiftActivity: HomePopup[]
+  giveCouponActivity: HomePopup[]
+  popupAdv: HomePopup[]
+}
+
+export const getHomeIndex = () => $request<HomeIndexReply>({ url: '/aggregation/v1/index' })

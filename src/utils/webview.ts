@@ -1,0 +1,163 @@
+import { ossUrl, serveUrl, webviewUrl } from '@/config'
+
+/** The route of the web-view page. */
+export const WEBVIEW_ROUTE = '/pages-other/webView/index'
+export const WEBVIEW_DEFAULT_TITLE = '跳转中'
+export const SHARE_DEFAULT_TITLE = 'Vellumo，Quillsure'
+/** Reward task counted for shares of notices and headlines. */
+export const SHARE_TASK_KEY = 'SHARE_THREE_BIDDING_NEWS_OR_HEADLINES'
+/** Pages with this title report the share task when shared from the mini-program menu. */
+export const HEADLINE_TITLE = '推荐头条'
+
+export interface WebViewQuery {
+  title?: string
+  go?: string
+  params?: string
+}
+
+export interface WebViewShareMessage {
+  share?: boolean
+  shareType?: string
+  title?: string
+}
+
+export type ShareKind = 'shareAppMessage' | 'shareTimeline'
+
+/**
+ * The origin ("scheme://host[:port]", lower case, default port dropped) of an absolute http(s)
+ * address, or '' when it has none we trust: other schemes, user info ("https://user@host"),
+ * or any host text that is not a plain name or IPv4 address.
+ */
+export function originOf(address: string): string {
+  if (typeof address !== 'string') return ''
+  const match = /^(https?):\/\/([^/?#\\]*)/i.exec(address)
+  if (!match) return ''
+  const scheme = match[1].toLowerCase()
+  const authority = match[2].toLowerCase()
+  const hostMatch = /^([a-z0-9-]+(?:\.[a-z0-9-]+)*\.?)(?::(\d{1,5}))?$/.exec(authority)
+  if (!hostMatch) return ''
+  const host = hostMatch[1].replace(/\.$/, '')
+  const port = hostMatch[2] === undefined ? '' : String(Number(hostMatch[2]))
+  const defaultPort = scheme === 'https' ? '443' : '80'
+  return `${scheme}://${host}${port && port !== defaultPort ? `:${port}` : ''}`
+}
+
+/** Origins of the maker's own web pages: the asset host and the web site. */
+export function makerOrigins(): string[] {
+  return [webviewUrl, ossUrl, serveUrl].map(originOf).filter((origin) => origin !== '')
+}
+
+/** Whether the address lies on one of the maker's own hosts (exact origin, not a text prefix). */
+export function isMakerAddress(address: string, origins: string[] = makerOrigins()): boolean {
+  const origin = originOf(address)
+  return origin !== '' && origins.includes(origin)
+}
+
+/** "a:1,b:2" → "a=1&b=2". */
+export function paramsToQuery(params: string): string {
+  return params.replace(/:/g, '=').replace(/,/g, '&')
+}
+
+/** The entries of `params` that may travel in a share: every entry mentioning "client" is dropped. */
+export function keptShareEntries(params?: string): string[] {
+  if (!params) return []
+  return params.split(',').filter((entry) => entry !== '' && !entry.includes('client'))
+}
+
+/**
+ * Adds query text to an address and keeps what it already has: an existing query is continued with
+ * "&"; a hash route ("#/…", the maker's web app) takes the text in its own query; any other fragment
+ * stays last, after the new query.
+ */
+export function appendQuery(address: string, text: string): string {
+  if (!text) return address
+  const join = (base: string) => {
+    if (!base.includes('?')) return `${base}?${text}`
+    if (base.endsWith('?') || base.endsWith('&') || text.startsWith('&')) return base + text
+    return `${base}&${text}`
+  }
+  const hashAt = address.indexOf('#')
+  if (hashAt < 0) return join(address)
+  const fragment = address.slice(hashAt)
+  if (fragment.startsWith('#/')) return join(address)
+  return join(address.slice(0, hashAt)) + fragment
+}
+
+/**
+ * The address the web view opens: `go`, the page's own query from `params`, and "&token=" followed by
+ * the login token only for the maker's own hosts.
+ */
+export function webViewAddress(
+  query: { go: string; params?: string; token?: string },
+  origins: string[] = makerOrigins(),
+): string {
+  const token = query.token && isMakerAddress(query.go, origins) ? encodeURIComponent(query.token) : ''
+  const paramsText = paramsToQuery(query.params ?? '')
+  return appendQuery(query.go, `${paramsText}&token=${token}`)
+}
+
+/** The timeline link: `go` with the kept entries as its query, never a token. */
+export function timelineAddress(go: string, params?: string): string {
+  const kept = keptShareEntries(params)
+  return appendQuery(go, paramsToQuery(kept.join(',')))
+}
+
+/** Encodes a query value so "&", "=", "?", "#", "%" and non-ASCII survive; ":", "," and "/" stay readable. */
+export function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value).replace(/%3A/gi, ':').replace(/%2C/gi, ',').replace(/%2F/gi, '/')
+}
+
+/** The mini-program path of the share card: reopens this page with the same title, address and kept entries. */
+export function webViewSharePath(title: string, go: string, params?: string): string {
+  const kept = keptShareEntries(params).join(',')
+  return `${WEBVIEW_ROUTE}?title=${encodeQueryValue(title)}&go=${encodeQueryValue(go)}&params=${encodeQueryValue(kept)}`
+}
+
+/**
+ * The in-app link that opens an address in the web-view page. The web build's router decodes query
+ * values twice, so there they are encoded twice; the other builds decode once.
+ */
+export function webViewRoute(query: WebViewQuery): string {
+  let encode = encodeQueryValue
+  // #ifdef H5
+  encode = (value: string) => encodeQueryValue(encodeQueryValue(value))
+  // #endif
+  const pairs: string[] = []
+  if (query.title !== undefined) pairs.push(`title=${encode(query.title)}`)
+  if (query.go !== undefined) pairs.push(`go=${encode(query.go)}`)
+  if (query.params) pairs.push(`params=${encode(query.params)}`)
+  return pairs.length ? `${WEBVIEW_ROUTE}?${pairs.join('&')}` : WEBVIEW_ROUTE
+}
+
+/** A query value as the page receives it; the mini-program hands values over still encoded. */
+export function readRouteValue(raw: unknown): string {
+  if (typeof raw !== 'string') return ''
+  let value = raw
+  // #ifdef MP-WEIXIN
+  try {
+    value = decodeURIComponent(raw)
+  } catch {
+    value = raw
+  }
+  // #endif
+  return value
+}
+
+/** The share request of the posted messages: only the last one counts, and only when it asks to share. */
+export function readShareMessage(data: unknown): WebViewShareMessage | null {
+  if (!Array.isArray(data) || data.length === 0) return null
+  const last: unknown = data[data.length - 1]
+  if (!last || typeof last !== 'object' || Array.isArray(last)) return null
+  const message = last as WebViewShareMessage
+  return message.share ? message : null
+}
+
+/** Which share a request asks for, or null for any other kind. */
+export function shareKindOf(message: WebViewShareMessage): ShareKind | null {
+  return message.shareType === 'shareAppMessage' || message.shareType === 'shareTimeline' ? message.shareType : null
+}
+
+/** The share task is reported from the mini-program menu only for headline pages of a logged-in user. */
+export function reportsMenuShareTask(title: string, isLogin: boolean): boolean {
+  return isLogin && title === HEADLINE_TITLE
+}
