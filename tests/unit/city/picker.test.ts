@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  chipText,
+  cityChips,
+  codeOfChoice,
+  historyFmt,
+  historyWith,
+  readCityHistory,
+  saveCityHistory,
+  searchCities,
+} from '@/pages-other/city/picker'
+
+beforeEach(() => uni.clearStorageSync())
+
+describe('city history', () => {
+  it.each([
+    ['append to an empty list', [], '杭州市', ['杭州市']],
+    ['append at the end', ['北京市', '上海市'], '杭州市', ['北京市', '上海市', '杭州市']],
+    ['a duplicate changes nothing', ['北京市', '上海市', '杭州市'], '北京市', undefined],
+    ['the fourth fits', ['北京市', '上海市', '杭州市'], '南京市', ['北京市', '上海市', '杭州市', '南京市']],
+    [
+      'a fifth drops the oldest',
+      ['北京市', '上海市', '杭州市', '南京市'],
+      '苏州市',
+      ['上海市', '杭州市', '南京市', '苏州市'],
+    ],
+    ['an empty name changes nothing', ['北京市'], '', undefined],
+  ])('%s', (_case, history, name, expected) => {
+    expect(historyWith(history, name)).toEqual(expected)
+  })
+
+  it('choosing five cities in turn keeps the last four, oldest first, and shows them newest first', () => {
+    let history = readCityHistory()
+    for (const name of ['北京市', '上海市', '杭州市', '南京市', '苏州市']) history = saveCityHistory(history, name)
+    expect(uni.getStorageSync('cityHistory')).toEqual(['上海市', '杭州市', '南京市', '苏州市'])
+    expect(historyFmt(history)).toEqual(['苏州市', '南京市', '杭州市', '上海市'])
+    expect(history).toEqual(['上海市', '杭州市', '南京市', '苏州市'])
+  })
+
+  it('a city already in the history is neither moved nor stored again', () => {
+    const history = saveCityHistory(saveCityHistory([], '北京市'), '上海市')
+    const write = vi.spyOn(uni, 'setStorageSync')
+    expect(saveCityHistory(history, '北京市')).toEqual(['北京市', '上海市'])
+    expect(write).not.toHaveBeenCalled()
+  })
+
+  it('reads a missing or damaged history as empty', () => {
+    expect(readCityHistory()).toEqual([])
+    uni.setStorageSync('cityHistory', { a: 1 })
+    expect(readCityHistory()).toEqual([])
+    uni.setStorageSync('cityHistory', ['北京市', 3, ''])
+    expect(readCityHistory()).toEqual(['北京市'])
+  })
+})
+
+describe('the row of current and recent cities', () => {
+  const shown = historyFmt(['北京市', '上海市', '杭州市'])
+
+  it.each([
+    ['the current city first, then the history newest first', '南京市', ['南京市*', '杭州市', '上海市', '北京市']],
+    ['the current city is not repeated from the history', '上海市', ['上海市*', '杭州市', '北京市']],
+    ['no current city: the history alone', null, ['杭州市', '上海市', '北京市']],
+  ])('%s', (_case, current, expected) => {
+    expect(cityChips(current, shown).map((chip) => chip.name + (chip.current ? '*' : ''))).toEqual(expected)
+  })
+
+  it.each([
+    ['黔东南苗族侗族自治州', '黔东'],
+    ['杭州市', '杭州'],
+    ['北', '北'],
+  ])('%s shows as %s', (name, text) => {
+    expect(chipText(name)).toBe(text)
+  })
+})
+
+describe('search', () => {
+  const cityJsonB = { 杭州市: '330100', 湖州市: '330500', 广州市: '440100', 杭锦旗: '150625' }
+
+  it.each([
+    ['a part of a name', '州', ['杭州市', '湖州市', '广州市']],
+    ['a key with spaces around it', ' 杭 ', ['杭州市', '杭锦旗']],
+    ['an empty key lists every city', '', ['杭州市', '湖州市', '广州市', '杭锦旗']],
+    ['no match', '纽约', []],
+  ])('%s', (_case, key, expected) => {
+    expect(searchCities(cityJsonB, key)).toEqual(expected)
+  })
+})
+
+describe('the code stored with a choice', () => {
+  const cityJsonB = { 杭州市: '330100', 北京市: '110100' }
+
+  it.each([
+    ['a city of the tree', '杭州市', { city: '上海市', cityCode: '310000' }, '330100'],
+    ['the located province, not in the tree', '湖北省', { city: '湖北省', cityCode: '420000' }, '420000'],
+    ['an unknown name that is not the current city', '湖北省', { city: '杭州市', cityCode: '330100' }, ''],
+  ])('%s', (_case, name, current, code) => {
+    expect(codeOfChoice(name, cityJsonB, current)).toBe(code)
+  })
+})

@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { regionTree } from '../../../dev-server/families/communal-region'
+import type { RegionNode } from '@/services/api/communal'
+import { cityJsonAFmt, readRegionCaches } from '@/utils/region'
+
+beforeEach(() => uni.clearStorageSync())
+
+describe('region caches from the development region tree', () => {
+  const provinces = regionTree().children
+  const cities = provinces.flatMap((province) => province.children ?? [])
+  const caches = cityJsonAFmt(provinces)
+
+  it('has one letter group per first letter, in ascending order, with no empty group', () => {
+    const letters = caches.cityJsonA.map((group) => group.letter)
+    expect(letters).toEqual([...new Set(letters)].sort())
+    expect(letters.every((letter) => /^[A-Z]$/.test(letter))).toBe(true)
+    expect(caches.cityJsonA.every((group) => group.data.length > 0)).toBe(true)
+  })
+
+  it("lists each letter's names in tree order and every city exactly once", () => {
+    for (const { letter, data } of caches.cityJsonA) {
+      expect(data).toEqual(cities.filter((city) => city.spell?.charAt(0).toUpperCase() === letter).map((c) => c.name))
+    }
+    expect(caches.cityJsonA.flatMap((group) => group.data).sort()).toEqual(cities.map((city) => city.name).sort())
+  })
+
+  it('maps names to codes and codes to names for the cities only', () => {
+    expect(Object.keys(caches.cityJsonB)).toHaveLength(cities.length)
+    for (const city of cities) {
+      expect(caches.cityJsonB[city.name]).toBe(city.code)
+      expect(caches.cityJsonC[city.code]).toBe(city.name)
+    }
+    expect(caches.cityJsonB['浙江省']).toBeUndefined()
+    expect(caches.cityJsonB['西湖区']).toBeUndefined()
+  })
+
+  it.each([
+    ['杭州市', '330100', 'H'],
+    ['北京市', '110100', 'B'],
+    ['重庆市', '500100', 'C'],
+    ['仙桃市', '429004', 'X'],
+  ])('%s is %s under %s', (name, code, letter) => {
+    expect(caches.cityJsonB[name]).toBe(code)
+    expect(caches.cityJsonA.find((group) => group.letter === letter)?.data).toContain(name)
+  })
+
+  it('stores the three caches, and reads them back', () => {
+    cityJsonAFmt(provinces)
+    expect(uni.getStorageSync('cityJsonA')).toEqual(caches.cityJsonA)
+    expect(readRegionCaches()).toEqual(caches)
+  })
+})
+
+describe('cityJsonAFmt on odd trees', () => {
+  const province = (code: string, children: Partial<RegionNode>[]) => ({ code, name: code, children }) as RegionNode
+
+  it('keeps the later code of a name found in two provinces, and lists the name under both', () => {
+    const built = cityJsonAFmt([
+      province('440000', [{ code: '440100', name: '同名市', spell: 'Tongming' }]),
+      province('450000', [{ code: '450100', name: '同名市', spell: 'Tongming' }]),
+    ])
+    expect(built.cityJsonB).toEqual({ 同名市: '450100' })
+    expect(built.cityJsonC).toEqual({ '440100': '同名市', '450100': '同名市' })
+    expect(built.cityJsonA).toEqual([{ letter: 'T', data: ['同名市', '同名市'] }])
+  })
+
+  it('groups lower-case spellings with upper-case ones, a city without spelling under "#", codes as text', () => {
+    const built = cityJsonAFmt([
+      province('330000', [
+        { code: '330100', name: '杭州市', spell: 'hangzhou' },
+        { code: 330200 as unknown as string, name: '宁波市', spell: 'Ningbo' },
+        { code: '330300', name: '温州市' },
+        { code: '330400', name: '湖州市', spell: 'Huzhou' },
+      ]),
+    ])
+    expect(built.cityJsonA).toEqual([
+      { letter: '#', data: ['温州市'] },
+      { letter: 'H', data: ['杭州市', '湖州市'] },
+      { letter: 'N', data: ['宁波市'] },
+    ])
+    expect(built.cityJsonB['宁波市']).toBe('330200')
+  })
+
+  it.each([
+    ['no tree', undefined],
+    ['an empty tree', []],
+    ['provinces without cities', [{ code: '110000', name: '北京市' }]],
+  ])('%s gives empty caches', (_case, tree) => {
+    expect(cityJsonAFmt(tree as RegionNode[] | undefined)).toEqual({ cityJsonA: [], cityJsonB: {}, cityJsonC: {} })
+    expect(uni.getStorageSync('cityJsonA')).toEqual([])
+  })
+
+  it('reads damaged stored caches as empty', () => {
+    uni.setStorageSync('cityJsonA', 'broken')
+    uni.setStorageSync('cityJsonB', ['x'])
+    expect(readRegionCaches()).toEqual({ cityJsonA: [], cityJsonB: {}, cityJsonC: {} })
+  })
+})
