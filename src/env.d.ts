@@ -28,6 +28,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_WEB_KEY: string
   readonly VITE_AMAP_WEB_MAP_URL: string
   readonly VITE_PLATFORM_DRIVER: string
+  readonly VITE_APP_PACKAGE_ID: string
+  readonly VITE_APP_STORE_ID: string
 }
 
 interface ImportMeta {

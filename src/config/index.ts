@@ -39,6 +39,10 @@ export const imWsUrl = host(env.VITE_IM_WS_URL, apiUrl.replace(/^http/, 'ws') + 
 
 export const platformDriver = env.VITE_PLATFORM_DRIVER || 'dev'
 
+// The app's Android package id and its App Store id, for opening its store page.
+export const appPackageId = env.VITE_APP_PACKAGE_ID || ''
+export const appStoreId = env.VITE_APP_STORE_ID || ''
+
 export const amapHost = host(env.VITE_AMAP_HOST, apiUrl)
 export const amapKey = env.VITE_AMAP_KEY || ''
 export const amapWebKey = env.VITE_AMAP_WEB_KEY || ''

@@ -138,6 +138,13 @@ export function bearerOf(token: string): string {
   return token.includes('Bearer') ? token : `Bearer ${token}`
 }
 
+/** The caller's headers without any spelling of Authorization, which only the stored token may set. */
+function withoutAuthorization(header: Record<string, string>): Record<string, string> {
+  const kept: Record<string, string> = {}
+  for (const [key, value] of Object.entries(header ?? {})) if (key.toLowerCase() !== 'authorization') kept[key] = value
+  return kept
+}
+
 export function $request<T = unknown>(options: RequestOptions): Promise<T> {
   const config = merge(requestDefaults(), options)
   if (config.autoLoading) uni.showLoading({ title: LOADING_TEXT, mask: true })
@@ -151,7 +158,7 @@ export function $request<T = unknown>(options: RequestOptions): Promise<T> {
           method: config.type,
           data: config.data as UniApp.RequestOptions['data'],
           timeout: requestTimeout,
-          header: { ...config.header, Authorization: bearerOf(user.userToken) },
+          header: { ...withoutAuthorization(config.header), Authorization: bearerOf(user.userToken) },
           success: (response) => {
             const renewed = headerValue(response.header as Record<string, unknown>, 'authorization')
             if (renewed) user.SetToken(renewed)

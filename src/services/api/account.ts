@@ -65,3 +65,38 @@ export interface AccountTaskRequest {
 
 export const postAccountTask = (data: AccountTaskRequest) =>
   $request<unknown>({ url: '/account/v1/account_task', type: 'POST', data: { ...data } })
+
+/** 1 password, 2 SMS code, 3 WeChat mini-program, 4 WeChat app or phone binding, 5 WeChat web, 7 carrier one-tap. */
+export type LoginMethod = 1 | 2 | 3 | 4 | 5 | 7
+
+/** The body of POST "/account/v1/login"; each method sends only its own fields. */
+export interface LoginRequest {
+  loginMethod: LoginMethod
+  userName?: string | null
+  phone?: string | null
+  smsCaptcha?: string
+  password?: string | null
+  wechatCode?: string
+  phoneCode?: string
+  promoCode?: string | null
+  channelCode?: string | null
+  pcMPCode?: string | null
+  channel?: string
+  deviceCode?: string
+}
+
+/** Password logins refused with these codes must go on by SMS code. */
+export const LOGIN_NEEDS_SMS_CODES = [120, 121]
+/** A WeChat account without a phone number: it goes on to the phone binding. */
+export const LOGIN_NEEDS_PHONE_BINDING = 123
+
+export const postLogin = (data: LoginRequest, autoError = true) =>
+  $request<LoginReply>({ url: '/account/v1/login', type: 'POST', data: { ...data }, autoError })
+
+/** Confirms a desktop scan-login for the logged-in account. */
+export interface PcLoginSsoRequest {
+  pcMPCode: string
+}
+
+export const postPcLoginSso = (data: PcLoginSsoRequest) =>
+  $request<unknown>({ url: '/account/v1/pc_login_sso', type: 'POST', data: { ...data } })

@@ -45,3 +45,21 @@ export interface RegionTreeReply {
 }
 
 export const getRegionTree = () => $request<RegionTreeReply>({ url: '/communal/v1/region/tree' })
+
+/** SMS code scenes: 1 login, 12 phone binding after a WeChat login. */
+export type CaptchaScene = 1 | 12
+
+export interface CaptchaSendRequest {
+  phoneNumber: string
+  scenes: CaptchaScene
+}
+
+export interface CaptchaVerifyRequest extends CaptchaSendRequest {
+  code: string
+}
+
+export const postCaptchaSend = (data: CaptchaSendRequest) =>
+  $request<unknown>({ url: '/communal/v1/captcha/send', type: 'POST', data: { ...data } })
+
+export const postCaptchaVerify = (data: CaptchaVerifyRequest) =>
+  $request<unknown>({ url: '/communal/v1/captcha/verify', type: 'POST', data: { ...data } })

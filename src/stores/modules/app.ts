@@ -1,11 +1,7 @@
 import { defineStore } from 'pinia'
 import { postBindAccountDevice } from '@/services/api/account'
-
-// Interim readers until the device and push adapters land.
-const getInstallChannel = (): string => ''
-const getOaid = (): Promise<string> => Promise.reject(new Error('no device adapter'))
-const getIdfa = (): Promise<string> => Promise.reject(new Error('no device adapter'))
-const getPushClientId = (): Promise<string> => Promise.reject(new Error('no push adapter'))
+import { getIdfa, getInstallChannel, getOaid } from '@/platform/device'
+import { getPushClientId } from '@/platform/push'
 
 export type AppClient = 'app' | 'mp-weixin' | 'h5' | 'web' | ''
 
@@ -90,3 +86,5 @@ export const appStore = defineStore('app', {
   },
   persist: true,
 })
+
+export { appBaseInfo, openAppMarket } from '@/platform/market'
