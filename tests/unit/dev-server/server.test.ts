@@ -129,11 +129,11 @@ describe('development server', () => {
 
   it('seeds the same data on every reset', () => {
     registerSeed('test-sample', (db, { random }) => {
-      ;(db as Record<string, unknown>).testSample = Array.from({ length: 5 }, () => random.int(1, 1000))
+      ;(db as unknown as Record<string, unknown>).testSample = Array.from({ length: 5 }, () => random.int(1, 1000))
     })
     const now = new Date('2026-12-28T08:00:00+08:00')
-    const first = (seedDb(now) as Record<string, unknown>).testSample
-    expect(first).toEqual((seedDb(now) as Record<string, unknown>).testSample)
+    const first = (seedDb(now) as unknown as Record<string, unknown>).testSample
+    expect(first).toEqual((seedDb(now) as unknown as Record<string, unknown>).testSample)
     expect(first).toHaveLength(5)
   })
 })
