@@ -161,3 +161,14 @@ export function shareKindOf(message: WebViewShareMessage): ShareKind | null {
 export function reportsMenuShareTask(title: string, isLogin: boolean): boolean {
   return isLogin && title === HEADLINE_TITLE
 }
+
+/** The message type of the uni web-view bridge (a framed page asking the app to post or navigate). */
+export const WEB_INVOKE_APPSERVICE = 'WEB_INVOKE_APPSERVICE'
+
+/** Whether an event is a bridge message from a page that is not on one of the maker's own origins. */
+export function isForeignBridgeMessage(event: unknown, origins: string[] = makerOrigins()): boolean {
+  if (!event || typeof event !== 'object' || !('data' in event) || !('origin' in event)) return false
+  const data = (event as { data: unknown }).data
+  if (!data || typeof data !== 'object' || (data as { type?: unknown }).type !== WEB_INVOKE_APPSERVICE) return false
+  return !origins.includes(String((event as { origin: unknown }).origin))
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   appendQuery,
+  isForeignBridgeMessage,
   isMakerAddress,
   keptShareEntries,
   originOf,
@@ -218,6 +219,20 @@ describe('messages posted by the web page', () => {
     ['文章详情', true, false],
   ])('menu share of %s (logged in %s) reports the task: %s', (title, isLogin, reports) => {
     expect(reportsMenuShareTask(title, isLogin)).toBe(reports)
+  })
+})
+
+describe('bridge messages of framed pages', () => {
+  const bridge = { type: 'WEB_INVOKE_APPSERVICE', data: { name: 'switchTab', arg: { url: '/pages/me/index' } } }
+  it.each([
+    ['from the asset host', { origin: ASSETS, data: bridge }, false],
+    ['from the web site', { origin: SITE, data: bridge }, false],
+    ['from a foreign page', { origin: 'https://news.other.cn', data: bridge }, true],
+    ['from a look-alike host', { origin: 'https://assets.example.com.evil.test', data: bridge }, true],
+    ['of another kind', { origin: 'https://news.other.cn', data: { type: 'other' } }, false],
+    ['no event at all', undefined, false],
+  ])('a message %s is foreign: %s', (_case, event, foreign) => {
+    expect(isForeignBridgeMessage(event, MAKER)).toBe(foreign)
   })
 })
 
