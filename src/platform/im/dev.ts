@@ -23,8 +23,19 @@ export interface SocketLike {
 
 export type SocketFactory = (url: string) => SocketLike
 
-/** The runtime's socket (every build has `uni.connectSocket`). */
-export const uniSocketFactory: SocketFactory = (url) => {
+/** The runtime's socket: the standard WebSocket where there is one (web build), else `uni.connectSocket`. */
+export const runtimeSocketFactory: SocketFactory = (url) => {
+  if (typeof WebSocket !== 'undefined') {
+    const socket = new WebSocket(url)
+    return {
+      send: (text) => socket.send(text),
+      close: () => socket.close(),
+      onOpen: (callback) => socket.addEventListener('open', () => callback()),
+      onMessage: (callback) => socket.addEventListener('message', (event) => callback(String(event.data))),
+      onClose: (callback) => socket.addEventListener('close', () => callback()),
+      onError: (callback) => socket.addEventListener('error', (event) => callback(event)),
+    }
+  }
   const task = uni.connectSocket({ url, complete: () => undefined })
   return {
     send: (text) => task.send({ data: text }),
@@ -70,7 +81,7 @@ export class DevImDriver implements ImDriver {
   private reconnectTimer?: ReturnType<typeof setTimeout>
   private reconnectAttempt = 0
 
-  constructor(private readonly socketFactory: SocketFactory = uniSocketFactory) {}
+  constructor(private readonly socketFactory: SocketFactory = runtimeSocketFactory) {}
 
   on(event: ImEventName, listener: (value: unknown) => void): void {
     if (!this.listeners.has(event)) this.listeners.set(event, new Set())
