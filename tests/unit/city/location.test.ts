@@ -140,9 +140,11 @@ describe('reverseGeocodeCity', () => {
 })
 
 describe('locateOnWeb', () => {
+  /** A web map answering with the given replies; an Error rejects. */
+  const answer = <T>(reply: unknown) => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply as T))
   const map = (search: unknown, located: unknown): WebMap => ({
-    getLocalCity: vi.fn(() => (search instanceof Error ? Promise.reject(search) : Promise.resolve(search))),
-    getCurrentPosition: vi.fn(() => (located instanceof Error ? Promise.reject(located) : Promise.resolve(located))),
+    getLocalCity: vi.fn(() => answer<Awaited<ReturnType<WebMap['getLocalCity']>>>(search)),
+    getCurrentPosition: vi.fn(() => answer<Awaited<ReturnType<WebMap['getCurrentPosition']>>>(located)),
   })
   const searchFound = { status: 'complete', result: { city: '杭州市', adcode: '330106' } }
   const searchFailed = { status: 'error', result: { info: 'NETWORK_ERROR' } }
