@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useE2E } from '../support/e2e'
+import { imEmulationOf, NOTICE_USER_ID } from '../../dev-server/im/emulation'
+import { MessageType } from '../../src/platform/im/types'
 
 const e2e = useE2E()
 
@@ -132,5 +134,109 @@ describe('web-view page', () => {
     await page.waitForTimeout(500)
     expect(e2e.ctx.db.accountTaskReports).toHaveLength(1)
     expect(e2e.errors).toEqual([])
+  })
+})
+
+describe('in-app banners', () => {
+  /** Logs a user in with IM credentials stored, as after a login, and waits for the IM session. */
+  async function loginWithIm(userId: number, route: string) {
+    const token = await e2e.loginAs(userId)
+    const im = await e2e.dev<{ data: { imToken: string; userId: string } }>(
+      'GET',
+      '/interface/im/v1/token?platform=2',
+      undefined,
+      token,
+    )
+    const stored = { imUserId: im.data.userId, imToken: im.data.imToken, currUserInfo: {}, reinstall: false }
+    await e2e.page.addInitScript((value) => localStorage.setItem('imAccount', value), JSON.stringify(stored))
+    const page = await e2e.open(route)
+    const emulation = imEmulationOf(e2e.ctx)
+    await expect
+      .poll(() => [...emulation.sessions].some((session) => session.userID === im.data.userId), { timeout: 15000 })
+      .toBe(true)
+    // The app marks the IM login active once it has read its own profile.
+    await page.waitForTimeout(1000)
+    return { page, imUserId: im.data.userId }
+  }
+
+  const banners = (page: Page) => page.locator('[data-testid="order-notice-item"]')
+
+  it('shows the creation of an order group from the IM emulation and opens the group from its button', async () => {
+    const { page, imUserId } = await loginWithIm(1, '/pages/home/index')
+    const created = await e2e.dev<{ data: { groupID: string } }>('POST', '/__dev/im/group', {
+      orderId: 4321,
+      members: [imUserId],
+      title: '市政道路标书',
+    })
+    const banner = banners(page).first()
+    await expect.poll(() => banner.getAttribute('data-status'), { timeout: 5000 }).toBe('show')
+    expect(await banner.getByTestId('order-notice-title').textContent()).toContain('市政道路标书服务群')
+    expect(await banner.getByTestId('order-notice-text').textContent()).toContain(
+      '【市政道路标书服务群】专属客服群已创建',
+    )
+    // The safe-area top inset of the web build is 0, so the first banner sits 60 px down once it has slid in.
+    await expect.poll(() => banner.evaluate((element) => element.getBoundingClientRect().top)).toBe(60)
+
+    await banner.getByTestId('order-notice-button').click()
+    await expect
+      .poll(() => page.url(), { timeout: 5000 })
+      .toContain(`/pages-message/conversation/index?id=${created.data.groupID}&type=3`)
+  })
+
+  it('shows a notification sent through the IM emulation on the tab page on screen', async () => {
+    const { page, imUserId } = await loginWithIm(1, '/pages/me/index')
+    await e2e.dev('POST', '/__dev/im/send', { to: imUserId, notice: '您的订单已付款成功' })
+    const banner = banners(page).first()
+    await expect.poll(() => banner.getAttribute('data-status'), { timeout: 5000 }).toBe('show')
+    expect(await banner.getByTestId('order-notice-text').textContent()).toContain('您的订单已付款成功')
+    // Gone 5300 ms after it came.
+    await expect.poll(() => banners(page).count(), { timeout: 8000 }).toBe(0)
+  })
+
+  /** A notification with a full detail record, delivered by the IM emulation as the server would. */
+  function notify(imUserId: string, detail: Record<string, string>) {
+    const delivery = imEmulationOf(e2e.ctx).deliver({
+      sendID: NOTICE_USER_ID,
+      recvID: imUserId,
+      notification: true,
+      message: { contentType: MessageType.OANotification, notificationElem: { detail: JSON.stringify(detail) } },
+    })
+    expect(delivery.error).toBeUndefined()
+  }
+
+  it('stacks notifications raised together and opens the link of their buttons', async () => {
+    const { page, imUserId } = await loginWithIm(1, '/pages/notice/index')
+    notify(imUserId, {
+      notificationName: '订单通知',
+      text: '有新的标书师报名',
+      ex: '去看看',
+      url: '/pages/message/index',
+    })
+    notify(imUserId, {
+      notificationName: '订单通知',
+      text: '订单待付款',
+      ex: '去付款',
+      url: '/pages-bid/pay/index?id=12',
+    })
+    notify(imUserId, { notificationName: '系统通知', text: '没有按钮' })
+    await expect.poll(() => banners(page).count()).toBe(3)
+    const height = await banners(page)
+      .first()
+      .evaluate((element) => element.getBoundingClientRect().height)
+    await expect
+      .poll(() => banners(page).evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().top)))
+      .toEqual([60, 60 + height + 8, 60 + 2 * (height + 8)])
+    expect(await banners(page).nth(0).getByTestId('order-notice-title').textContent()).toContain('订单通知')
+    expect(await banners(page).nth(2).getByTestId('order-notice-button').count()).toBe(0)
+
+    await banners(page).nth(1).getByTestId('order-notice-button').click()
+    await expect.poll(() => page.url()).toContain('/pages-bid/pay/index?id=12')
+  })
+
+  it('switches tabs from a button whose link is a tab route', async () => {
+    const { page, imUserId } = await loginWithIm(1, '/pages/notice/index')
+    notify(imUserId, { notificationName: '消息', text: '新消息', ex: '查看', url: '/pages/message/index' })
+    await banners(page).getByTestId('order-notice-button').click()
+    await expect.poll(() => hashPath(page)).toBe('/pages/message/index')
   })
 })
