@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_WEBVIEW_URL: string
   readonly VITE_MOBILE_PATH: string
   readonly VITE_WECHAT_APP_ID: string
+  readonly VITE_WECHAT_OAUTH_URL: string
   readonly VITE_MP_SHARE_ID: string
   readonly VITE_TELPHONE: string
   readonly VITE_OFFLINE_TRANSFER_NUMBER: string

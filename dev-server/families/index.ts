@@ -2,9 +2,11 @@ import type { Hono } from 'hono'
 import type { DevContext } from '../context'
 import * as account from './account'
 import * as accountTask from './account-task'
+import * as accountLogin from './account-login'
 import * as aggregation from './aggregation'
 import * as communal from './communal'
 import * as communalRegion from './communal-region'
+import * as communalCaptcha from './communal-captcha'
 import * as content from './content'
 import * as finance from './finance'
 import * as im from './im'
@@ -26,8 +28,10 @@ export interface RouteModule {
 export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/account', account],
   ['/interface/account', accountTask],
+  ['', accountLogin],
   ['/interface/communal', communal],
   ['/interface/communal', communalRegion],
+  ['/interface/communal', communalCaptcha],
   ['/interface/aggregation', aggregation],
   ['/interface/content', content],
   ['/interface/project', project],

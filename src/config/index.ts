@@ -18,6 +18,7 @@ export const ossUrl = host(env.VITE_OSS_URL, apiUrl)
 export const webviewUrl = host(env.VITE_WEBVIEW_URL, ossUrl)
 export const mobilePath = env.VITE_MOBILE_PATH || '/mobile'
 export const wechatAppId = env.VITE_WECHAT_APP_ID || ''
+export const wechatOauthUrl = env.VITE_WECHAT_OAUTH_URL || ''
 export const mpShareId = env.VITE_MP_SHARE_ID || ''
 export const telphone = env.VITE_TELPHONE || ''
 

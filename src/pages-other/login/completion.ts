@@ -1,0 +1,25 @@
+import type { LoginReply } from '@/services/api/account'
+import { reportEvent } from '@/platform/stats'
+import { launchStore } from '@/stores/modules/launch'
+import { userStore } from '@/stores/modules/user'
+import { isNewAccount, loginIsNewOf } from './rules'
+
+export const LOGIN_FAILED_TEXT = '登录异常'
+
+/** "register" counts accounts created by a login. */
+export function emitUmeng(isNew: unknown) {
+  if (isNewAccount(isNew)) reportEvent('register')
+}
+
+/**
+ * What every successful login does before its page leaves: token, user record and the deferred
+ * device binding, daily login and IM login (in `handleLoginSuccess`), then the hand-over flags.
+ */
+export async function completeLogin(reply: LoginReply): Promise<void> {
+  const { isNew } = await userStore().handleLoginSuccess(reply)
+  const launch = launchStore()
+  launch.SetLoginIsNew(loginIsNewOf(isNew))
+  emitUmeng(isNew)
+  launch.setNoticeFromSubscriptionBack(false)
+  launch.setOrderBindNoLoginFlag(false)
+}

@@ -1,0 +1,165 @@
+import type { LoginRequest } from '@/services/api/account'
+import { isPhoneNumber } from '@/utils/validate'
+
+export const PHONE_FORMAT_TEXT = '手机号格式不正确'
+export const PHONE_WRONG_TEXT = '手机号错误'
+export const GET_CODE_TEXT = '获取验证码'
+export const COUNT_DOWN_IDLE = 60
+export const COUNT_DOWN_TICK_MS = 1000
+
+export const ME_TAB = '/pages/me/index'
+export const HOME_TAB = '/pages/home/index'
+export const LOGIN_ROUTE = 'pages-other/login/index'
+export const BIND_PHONE_ROUTE = '/pages-other/bindPhone/index'
+
+export type LoginModel = 'phone' | 'pwd'
+
+/** The two forms of a desktop scan-login code taken from the mini-program QR `scene`. */
+export interface SceneCodes {
+  /** The text after the first "=" (the whole text when it has none); sent by the form and one-tap logins. */
+  pageCode: string | null
+  /** The whole decoded text; kept in the user store and sent by the WeChat logins and the phone binding. */
+  storeCode: string | null
+}
+
+export function parseScene(scene: unknown): SceneCodes {
+  if (typeof scene !== 'string' || scene === '') return { pageCode: null, storeCode: null }
+  let decoded = scene
+  try {
+    decoded = decodeURIComponent(scene)
+  } catch {
+    // a malformed escape is kept as it came
+  }
+  const at = decoded.indexOf('=')
+  return { pageCode: at >= 0 ? decoded.slice(at + 1) : decoded, storeCode: decoded }
+}
+
+/** The text of the code control: the remaining seconds while a countdown runs. */
+export const countDownText = (countDown: number) => (countDown < COUNT_DOWN_IDLE ? `${countDown}秒` : GET_CODE_TEXT)
+
+/** One tick: a countdown that has reached 1 returns to idle. */
+export const nextCountDown = (countDown: number) => (countDown <= 1 ? COUNT_DOWN_IDLE : countDown - 1)
+
+/**
+ * Runs the SMS countdown: one down at once, then one down every second until it is idle again.
+ * The timer keeps running after its page closes, as the countdown is only the page's own state.
+ */
+export function startCountDown(read: () => number, write: (value: number) => void) {
+  write(read() - 1)
+  const timer = setInterval(() => {
+    const next = nextCountDown(read())
+    write(next)
+    if (next === COUNT_DOWN_IDLE) clearInterval(timer)
+  }, COUNT_DOWN_TICK_MS)
+}
+
+/** Why "获取验证码" does nothing or refuses; undefined when the code may be sent. */
+export function getCodeRefusal(countDown: number, phone: string): 'busy' | typeof PHONE_FORMAT_TEXT | undefined {
+  if (countDown < COUNT_DOWN_IDLE) return 'busy'
+  if (!isPhoneNumber(phone)) return PHONE_FORMAT_TEXT
+  return undefined
+}
+
+export interface FormValues {
+  userName: string
+  smsCaptcha: string
+  password: string
+}
+
+/** "登录" is disabled without a phone, and without the code or password of the mode. */
+export function loginButtonDisabled(model: LoginModel, form: FormValues): boolean {
+  if (!form.userName) return true
+  return model === 'phone' ? !form.smsCaptcha : !form.password
+}
+
+/** What every login carries beside its own fields. */
+export interface LoginContext {
+  promoCode: string | null
+  channelCode: string | null
+  pcMPCode: string | null
+  channel: string
+}
+
+/** The body of a form login: only the fields of its own mode. */
+export function formLoginBody(model: LoginModel, form: FormValues, context: LoginContext): LoginRequest {
+  const shared = {
+    promoCode: context.promoCode,
+    channelCode: context.channelCode,
+    pcMPCode: context.pcMPCode,
+    channel: context.channel,
+  }
+  if (model === 'phone') return { loginMethod: 2, phone: form.userName, smsCaptcha: form.smsCaptcha, ...shared }
+  return { loginMethod: 1, userName: form.userName, password: form.password, ...shared }
+}
+
+export interface WechatLoginContext extends LoginContext {
+  client: string
+  deviceCode: string
+}
+
+/** WeChat logins send the store form of the scan-login code; the mini-program sends its own channel. */
+export function wechatLoginBody(
+  wechatCode: string,
+  phoneCode: string | null,
+  context: WechatLoginContext,
+): LoginRequest {
+  const shared = { promoCode: context.promoCode, channelCode: context.channelCode, pcMPCode: context.pcMPCode }
+  if (context.client === 'mp-weixin') {
+    return { loginMethod: 3, wechatCode, ...(phoneCode ? { phoneCode } : {}), ...shared, channel: 'mp-weixin' }
+  }
+  if (isWebClient(context.client)) return { loginMethod: 5, wechatCode, ...shared, channel: 'h5' }
+  return { loginMethod: 4, wechatCode, ...shared, channel: context.channel, deviceCode: context.deviceCode }
+}
+
+export function oneTapLoginBody(phone: string, context: LoginContext): LoginRequest {
+  return { loginMethod: 7, phone, ...context }
+}
+
+export const isWebClient = (client: string) => client === 'h5' || client === 'web'
+
+export interface Screen {
+  /** The mini-program's WeChat quick screen. */
+  quick: boolean
+  /** The form screen with the other ways. */
+  form: boolean
+  /** The block "通过以下方式登录:". */
+  otherWays: boolean
+  oneTapEntry: boolean
+  wechatEntry: boolean
+}
+
+export function screenOf(client: string, otherLogin: boolean, wechatInstalled: boolean): Screen {
+  const form = isWebClient(client) || otherLogin
+  return {
+    quick: client === 'mp-weixin' && !otherLogin,
+    form,
+    otherWays: form && (client === 'app' || client === 'mp-weixin' || wechatInstalled),
+    oneTapEntry: client === 'app',
+    wechatEntry: wechatInstalled,
+  }
+}
+
+/** Where the login page goes once a login is complete. */
+export function exitAfterLogin(pagesInStack: number): 'back' | 'relaunchMe' {
+  // Also with `navigateBack`: with nothing beneath, going back would leave the app (or, on the web
+  // build, return to the WeChat authorisation page).
+  return pagesInStack <= 1 ? 'relaunchMe' : 'back'
+}
+
+/** The back arrow: back to the caller when asked for, the home tab otherwise. */
+export function exitByBackArrow(autoBack: string | null, pagesInStack: number): 'back' | 'home' {
+  return autoBack && pagesInStack > 1 ? 'back' : 'home'
+}
+
+/** The phone binding leaves for the page beneath the login page, or the me tab when there is none. */
+export function exitAfterBinding(routes: string[]): { kind: 'back'; delta: number } | { kind: 'relaunchMe' } {
+  const beneath = routes.slice(0, -1)
+  const loginBeneath = beneath.length > 0 && beneath[beneath.length - 1] === LOGIN_ROUTE
+  const callers = loginBeneath ? beneath.length - 1 : beneath.length
+  if (callers <= 0) return { kind: 'relaunchMe' }
+  return { kind: 'back', delta: loginBeneath ? 2 : 1 }
+}
+
+/** `loginIsNew` of store `launch`: 0 for a new account, 1 otherwise. */
+export const isNewAccount = (isNew: unknown) => isNew === 1 || isNew === true || isNew === '1'
+export const loginIsNewOf = (isNew: unknown) => (isNewAccount(isNew) ? 0 : 1)
