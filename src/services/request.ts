@@ -7,7 +7,8 @@ export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export interface RequestOptions {
   /** Path below "/interface", beginning with "/". */
   url: string
-  data?: Record<string, unknown> | unknown[] | string
+  /** Query parameters of a GET, the JSON body of the other methods. */
+  data?: object | string
   type?: RequestMethod
   header?: Record<string, string>
   autoError?: boolean

@@ -65,9 +65,13 @@ export function createStore() {
     createPersistedState({
       storage: {
         getItem: (key: string) => {
-          const value = uni.getStorageSync(key)
-          if (typeof value === 'string') return value || null
-          return value ? JSON.stringify(value) : null
+          try {
+            const value = uni.getStorageSync(key)
+            if (typeof value === 'string') return value || null
+            return value ? JSON.stringify(value) : null
+          } catch {
+            return null
+          }
         },
         setItem: (key: string, value: string) => uni.setStorageSync(key, value),
       },

@@ -166,6 +166,14 @@ describe('$request replies', () => {
     expect(userStore().isLogin).toBe(arrange.login ? stillLoggedIn : false)
   })
 
+  it('a 401 for a guest logs nobody out: hand-over codes of the guest stay', async () => {
+    const { launchStore } = await import('@/stores/modules/launch')
+    launchStore().setCouponEncryption('gift-code')
+    await settle($request({ url }))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(launchStore().couponEncryption).toBe('gift-code')
+  })
+
   it('shows the standard modal with one button "知道了"', async () => {
     await logIn()
     await server.fault({ path: url, code: 500, message: '服务维护中' })
