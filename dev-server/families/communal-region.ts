@@ -19,9 +19,9 @@ const DIRECT_COUNTIES = /直辖县级行政区划$/
 
 const sixDigits = (code: string) => code.padEnd(6, '0')
 
-/** Latin spelling with a capital first letter, e.g. "Hangzhoushi". */
+/** Latin spelling with a capital first letter, e.g. "Hangzhoushi"; "ü" is written "v". */
 export function spellOf(name: string): string {
-  const letters = pinyin(name, { toneType: 'none', type: 'array', nonZh: 'removed' }).join('')
+  const letters = pinyin(name, { toneType: 'none', type: 'array', nonZh: 'removed', v: true }).join('')
   return letters.charAt(0).toUpperCase() + letters.slice(1)
 }
 
@@ -29,8 +29,12 @@ function district(node: DivisionNode): RegionNode {
   return { code: sixDigits(node.code), name: node.name }
 }
 
+// A city without a county level (Dongguan, Zhongshan…) lists its towns, which carry nine-digit codes and
+// are not regions of the tree.
+const isCounty = (node: DivisionNode) => /^\d{6}$/.test(node.code)
+
 function city(code: string, name: string, districts: DivisionNode[]): RegionNode {
-  return { code: sixDigits(code), name, spell: spellOf(name), children: districts.map(district) }
+  return { code: sixDigits(code), name, spell: spellOf(name), children: districts.filter(isCounty).map(district) }
 }
 
 function citiesOf(province: DivisionNode): RegionNode[] {

@@ -96,3 +96,42 @@ describe('cityJsonAFmt on odd trees', () => {
     expect(readRegionCaches()).toEqual({ cityJsonA: [], cityJsonB: {}, cityJsonC: {} })
   })
 })
+
+describe('the development region tree', () => {
+  const provinces = regionTree().children
+  const byName = (nodes: RegionNode[] | undefined, name: string) => nodes?.find((node) => node.name === name)
+
+  it('holds the 31 mainland provinces, their cities and districts, with six-digit codes of their province', () => {
+    expect(provinces).toHaveLength(31)
+    for (const province of provinces) {
+      expect(province.code).toMatch(/^\d{2}0000$/)
+      for (const city of province.children ?? []) {
+        expect(city.code).toMatch(/^\d{6}$/)
+        expect(city.code.slice(0, 2)).toBe(province.code.slice(0, 2))
+        expect(city.spell).toMatch(/^[A-Z][a-z]*$/)
+        for (const district of city.children ?? [])
+          expect(district.code).toMatch(new RegExp(`^${province.code.slice(0, 2)}\\d{4}$`))
+      }
+    }
+  })
+
+  it('shows a municipality as one city under its own name holding all its districts and counties', () => {
+    const chongqing = byName(provinces, '重庆市')
+    expect(chongqing?.children?.map((city) => [city.code, city.name])).toEqual([['500100', '重庆市']])
+    const districts = chongqing?.children?.[0].children?.map((district) => district.name) ?? []
+    expect(districts).toContain('渝中区')
+    expect(districts).toContain('巫山县')
+  })
+
+  it('gives a city without a county level (Dongguan) no districts rather than its towns', () => {
+    const guangdong = byName(provinces, '广东省')
+    expect(byName(guangdong?.children, '东莞市')).toMatchObject({ code: '441900', children: [] })
+  })
+
+  it('lists the county-level towns under a province directly as its cities, and no placeholder names', () => {
+    const hubei = byName(provinces, '湖北省')
+    expect(byName(hubei?.children, '仙桃市')?.code).toBe('429004')
+    const names = provinces.flatMap((province) => province.children ?? []).map((city) => city.name)
+    expect(names.filter((name) => /市辖区|^县$|直辖县级行政区划/.test(name))).toEqual([])
+  })
+})
