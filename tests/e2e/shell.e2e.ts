@@ -231,6 +231,15 @@ describe('in-app banners', () => {
 
     await banners(page).nth(1).getByTestId('order-notice-button').click()
     await expect.poll(() => page.url()).toContain('/pages-bid/pay/index?id=12')
+
+    // Off the tab pages nothing is shown, and nothing waits to be shown on return.
+    notify(imUserId, { notificationName: '订单通知', text: '离开标签页时到达' })
+    await page.waitForTimeout(1000)
+    expect(await banners(page).count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => hashPath(page)).toBe('/pages/notice/index')
+    await page.waitForTimeout(800)
+    expect(await banners(page).count()).toBe(0)
   })
 
   it('switches tabs from a button whose link is a tab route', async () => {
@@ -238,5 +247,6 @@ describe('in-app banners', () => {
     notify(imUserId, { notificationName: '消息', text: '新消息', ex: '查看', url: '/pages/message/index' })
     await banners(page).getByTestId('order-notice-button').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/message/index')
+    expect(e2e.errors).toEqual([])
   })
 })
