@@ -19,8 +19,10 @@ export function forcedLogout(text: string) {
   uni.showToast({ title: text, icon: 'none', mask: true, duration: FORCED_TOAST_DURATION })
   setTimeout(() => {
     uni.showToast({ title: text, icon: 'none', mask: true, position: 'center', duration: FORCED_TOAST_DURATION })
-    void userStore().logout()
-    uni.navigateTo({ url: LOGIN_PAGE })
+    // The login page sends a still-logged-in user away, so it opens once the local logout is done.
+    Promise.resolve(userStore().logout())
+      .catch(() => undefined)
+      .then(() => uni.navigateTo({ url: LOGIN_PAGE }))
   }, FORCED_LOGOUT_DELAY)
 }
 

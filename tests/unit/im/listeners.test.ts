@@ -53,19 +53,24 @@ describe('forced logout', () => {
     ['OnKickedOffline', '您的账号在其他设备登录，请重新登陆！'],
     ['OnUserTokenExpired', '您的登录已过期，请重新登陆！'],
     ['OnUserTokenInvalid', '您的登录已无效，请重新登陆！'],
-  ] as const)('%s: toast at once, then 1000 ms later the toast again, the logout and the login page', (event, text) => {
-    fake.emit(event)
-    expect(screen.toast).toHaveBeenCalledTimes(1)
-    expect(screen.toast.mock.calls[0][0]).toMatchObject({ title: text, icon: 'none', mask: true, duration: 2000 })
-    expect(user.logout).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(999)
-    expect(screen.navigateTo).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(screen.toast).toHaveBeenCalledTimes(2)
-    expect(screen.toast.mock.calls[1][0]).toMatchObject({ title: text, mask: true, position: 'center' })
-    expect(user.logout).toHaveBeenCalledTimes(1)
-    expect(screen.urls(screen.navigateTo)).toEqual(['/pages-other/login/index'])
-  })
+  ] as const)(
+    '%s: toast at once, then 1000 ms later the toast again, the logout and the login page',
+    async (event, text) => {
+      fake.emit(event)
+      expect(screen.toast).toHaveBeenCalledTimes(1)
+      expect(screen.toast.mock.calls[0][0]).toMatchObject({ title: text, icon: 'none', mask: true, duration: 2000 })
+      expect(user.logout).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(999)
+      expect(screen.navigateTo).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(screen.toast).toHaveBeenCalledTimes(2)
+      expect(screen.toast.mock.calls[1][0]).toMatchObject({ title: text, mask: true, position: 'center' })
+      expect(user.logout).toHaveBeenCalledTimes(1)
+      expect(screen.navigateTo).not.toHaveBeenCalled()
+      await flush()
+      expect(screen.urls(screen.navigateTo)).toEqual(['/pages-other/login/index'])
+    },
+  )
 })
 
 describe('sync and profile', () => {

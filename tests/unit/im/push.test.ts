@@ -103,9 +103,7 @@ describe('opening what a push names', () => {
     vi.advanceTimersByTime(1000)
     const [url] = screen.urls(screen.navigateTo)
     expect(url.startsWith('/pages-other/webView/index?title=Vellumo&go=')).toBe(true)
-    const go = new URLSearchParams(url.split('?').slice(1).join('?')).get('go') ?? ''
-    // The web build's router decodes once more than URLSearchParams does.
-    expect([go, decodeURIComponent(go)]).toContain(address)
+    expect(new URLSearchParams(url.split('?').slice(1).join('?')).get('go')).toBe(address)
     expect(url).not.toContain('&from=push')
   })
 

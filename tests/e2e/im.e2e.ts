@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { imEmulationOf } from '../../dev-server/im/emulation'
+import { useE2E } from '../support/e2e'
+
+describe('IM at start-up, forced logout and push messages', () => {
+  const e2e = useE2E()
+
+  /** A logged-in phone whose stored IM credentials the app logs in with at start-up. */
+  async function phoneWithIm(userId: number, page: Page = e2e.page) {
+    const token = await e2e.loginAs(userId, page)
+    const credentials = await e2e.dev<{ data: { imToken: string; userId: string } }>(
+      'GET',
+      '/interface/im/v1/token?platform=2',
+      undefined,
+      token,
+    )
+    const state = {
+      imUserId: credentials.data.userId,
+      imToken: credentials.data.imToken,
+      currUserInfo: {},
+      reinstall: false,
+    }
+    await page.addInitScript((value) => localStorage.setItem('imAccount', value), JSON.stringify(state))
+    return token
+  }
+
+  const imOnline = (userId: number) =>
+    [...imEmulationOf(e2e.ctx).sessions].filter((session) => session.userID === String(userId)).length
+
+  it('logs in to IM at start-up; a kick-out shows the toast and opens the login page a second later', async () => {
+    await phoneWithIm(1)
+    const page = await e2e.open('/pages/home/index')
+    await expect.poll(() => imOnline(1), { timeout: 10000 }).toBe(1)
+
+    await e2e.dev('POST', '/__dev/im/kick', { userId: 1 })
+    await page.getByText('您的账号在其他设备登录，请重新登陆！').first().waitFor({ timeout: 5000 })
+    expect(new URL(page.url()).hash).toContain('/pages/home/index')
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toContain('/pages-other/login/index')
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').userToken ?? ''), {
+        timeout: 5000,
+      })
+      .toBe('')
+    expect(e2e.errors).toEqual([])
+  })
+
+  it('a second phone logging in as the same user kicks the first one out', async () => {
+    await phoneWithIm(2)
+    const first = await e2e.open('/pages/home/index')
+    await expect.poll(() => imOnline(2), { timeout: 10000 }).toBe(1)
+    const second = await e2e.newPhone()
+    await phoneWithIm(2, second)
+    await e2e.open('/pages/home/index', second)
+    await first.getByText('您的账号在其他设备登录，请重新登陆！').first().waitFor({ timeout: 10000 })
+    await expect.poll(() => new URL(first.url()).hash, { timeout: 5000 }).toContain('/pages-other/login/index')
+    expect(new URL(second.url()).hash).toContain('/pages/home/index')
+  })
+
+  it('an expired IM token logs the user out with its own text', async () => {
+    await phoneWithIm(1)
+    const page = await e2e.open('/pages/home/index')
+    await expect.poll(() => imOnline(1), { timeout: 10000 }).toBe(1)
+    await e2e.dev('POST', '/__dev/im/expire', { userId: 1 })
+    await page.getByText('您的登录已过期，请重新登陆！').first().waitFor({ timeout: 5000 })
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toContain('/pages-other/login/index')
+  })
+
+  async function push(page: Page, payload: unknown) {
+    await page.waitForFunction(() => typeof (window as { __vellumoDevPush?: unknown }).__vellumoDevPush === 'function')
+    await page.evaluate((value) => {
+      ;(window as unknown as { __vellumoDevPush: (payload: unknown) => void }).__vellumoDevPush(value)
+    }, payload)
+  }
+
+  it('a push with escaped JSON opens the me tab one second later', async () => {
+    const page = await e2e.open('/pages/home/index')
+    await push(page, '{\\"Action\\":3,\\"Url\\":\\"/pages/me/index\\"}')
+    await page.waitForTimeout(500)
+    expect(new URL(page.url()).hash).toContain('/pages/home/index')
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toContain('/pages/me/index')
+    expect(e2e.errors).toEqual([])
+  })
+
+  it('a push with a web address keeps its query and reaches the web-view page whole', async () => {
+    const page = await e2e.open('/pages/home/index')
+    const address = `${e2e.origin}/webview/?from=push&id=7#/pages/article/index`
+    await push(page, { Action: '4', Url: address })
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toContain('/pages-other/webView/index')
+    const frame = page.locator('iframe').first()
+    await frame.waitFor({ state: 'attached', timeout: 10000 })
+    const src = (await frame.getAttribute('src')) ?? ''
+    expect(src).toContain('from=push&id=7')
+    expect(src).toContain('#/pages/article/index')
+  })
+})
