@@ -164,11 +164,7 @@ export function $request<T = unknown>(options: RequestOptions): Promise<T> {
             const renewed = headerValue(response.header as Record<string, unknown>, 'authorization')
             if (renewed) user.SetToken(renewed)
             const body = response.data
-            const whole: FailedResponse = {
-              data: body,
-              statusCode: response.statusCode,
-              header: response.header as Record<string, string>,
-            }
+            const whole = { ...response } as FailedResponse
             if (isReply(body) && body.code === 200) return resolve(body.data as T)
             if (config.autoError && isReply(body) && codeIs(body, 401)) {
               if (user.userToken) user.LogoutUser()

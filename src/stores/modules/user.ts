@@ -6,6 +6,7 @@ import {
   type LoginReply,
   type UserRecord,
 } from '@/services/api/account'
+import { bearerOf } from '@/services/request'
 import { getMessagesGroup, postDailyLogin, type MessageGroupReply } from '@/services/api/communal'
 import { isEmpty } from '@/utils/value'
 import { appStore } from './app'
@@ -32,10 +33,7 @@ export const userStore = defineStore('user', {
   getters: {
     isLogin: (state): boolean => !isEmpty(state.userToken),
     /** The token as JSON calls send it. */
-    token: (state): string => {
-      if (!state.userToken) return ''
-      return state.userToken.includes('Bearer') ? state.userToken : `Bearer ${state.userToken}`
-    },
+    token: (state): string => bearerOf(state.userToken),
     userIdentity: (state): UserRecord['userIdentity'] | undefined => state.userInfo?.userIdentity,
   },
   actions: {
