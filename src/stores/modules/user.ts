@@ -80,12 +80,12 @@ export const userStore = defineStore('user', {
         throw error
       }
       setTimeout(() => {
-        // The push client id is read again, so a login after a logout binds the device again.
-        appStore()
-          .refreshPushClientId()
-          .finally(() => appStore().bindAccountDevice())
+        const app = appStore()
+        // A logout cleared the push client id: read it again, so this login binds the device too.
+        if (app.cid) app.bindAccountDevice()
+        else app.refreshPushClientId().then(() => app.bindAccountDevice())
         this.dailyLogin()
-        imAccountStore().getImToken()
+        Promise.resolve(imAccountStore().getImToken()).catch(() => undefined)
       }, LOGIN_FOLLOW_UP_DELAY)
       return { isNew: loginReply.isNew }
     },
