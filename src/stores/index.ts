@@ -7,16 +7,16 @@ const PRIMITIVE = new Set(['String', 'Number', 'Boolean', 'Null', 'Undefined'])
 
 /**
  * Keeps of a restored value only what fits the fresh default: a field whose kind changed (an older app
- * stored another shape) or that the app no longer has falls back to its default. Primitive fields may
- * swap with null, which several fields use for "none"; records with fixed keys are checked key by key.
+ * stored another shape) or that the app no longer has falls back to its default. A field that starts as
+ * null takes any plain value; records with fixed keys are checked key by key.
  */
 export function fitToDefaults(fresh: unknown, restored: unknown): unknown {
   const freshKind = getTypeName(fresh)
   const restoredKind = getTypeName(restored)
   if (PRIMITIVE.has(freshKind)) {
     if (restoredKind === freshKind) return restored
-    if (restored === null || fresh === null || fresh === undefined)
-      return PRIMITIVE.has(restoredKind) ? restored : fresh
+    // A field that starts as null ("none") may hold any plain value.
+    if (fresh === null || fresh === undefined) return PRIMITIVE.has(restoredKind) ? restored : fresh
     return fresh
   }
   if (freshKind === 'Array') return restoredKind === 'Array' ? restored : fresh

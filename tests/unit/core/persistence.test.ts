@@ -53,7 +53,14 @@ describe('persisted stores', () => {
   it('a value of an older shape keeps what fits and starts the rest from the defaults', () => {
     uni.setStorageSync(
       'user',
-      JSON.stringify({ userToken: 12345, userInfo: 'old-text', inviterId: 'VL7', unReadCount: '3', legacyFlag: true }),
+      JSON.stringify({
+        userToken: null,
+        userInfo: 'old-text',
+        inviterId: 'VL7',
+        pcMPCode: 'pc-1',
+        unReadCount: '3',
+        legacyFlag: true,
+      }),
     )
     uni.setStorageSync(
       'launch',
@@ -71,7 +78,7 @@ describe('persisted stores', () => {
       userToken: '',
       userInfo: {},
       inviterId: 'VL7',
-      pcMPCode: null,
+      pcMPCode: 'pc-1',
       unReadCount: 0,
     })
     expect(() => userStore().token).not.toThrow()
