@@ -93,4 +93,27 @@ describe('IM at start-up, forced logout and push messages', () => {
     expect(src).toContain('from=push&id=7')
     expect(src).toContain('#/pages/article/index')
   })
+  it('a message from the other side raises the message-tab badge; a notification shows the banner', async () => {
+    await phoneWithIm(1)
+    const page = await e2e.open('/pages/home/index')
+    await expect.poll(() => imOnline(1), { timeout: 10000 }).toBe(1)
+    const badge = page.getByTestId('tab-badge-2')
+    const count = async () => Number((await badge.count()) ? await badge.innerText() : 0)
+    // The badge of the first show counts the message centre only: the IM login ends after it.
+    await expect.poll(count, { timeout: 5000 }).toBeGreaterThan(0)
+    const messageCentre = await count()
+    const imUnread = () =>
+      imEmulationOf(e2e.ctx)
+        .conversationsOf('1')
+        .reduce((sum, conversation) => sum + conversation.unreadCount, 0)
+
+    await e2e.dev('POST', '/__dev/im/send', { from: 2, orderId: 1, text: '初稿已上传，请查收' })
+    await expect.poll(count, { timeout: 5000 }).toBe(messageCentre + imUnread())
+    const afterText = await count()
+
+    await e2e.dev('POST', '/__dev/im/send', { to: 1, notice: '您的订单已付款成功' })
+    await page.getByText('您的订单已付款成功').first().waitFor({ timeout: 5000 })
+    await expect.poll(count, { timeout: 5000 }).toBe(afterText + 1)
+    expect(e2e.errors).toEqual([])
+  })
 })
