@@ -141,6 +141,24 @@ describe('WeChat logins and the phone binding', () => {
   })
 })
 
+describe('WeChat web authorisation stand-in', () => {
+  it('returns to the local app with a code in the query before the route', async () => {
+    const back = 'http://127.0.0.1:5173/#/pages-other/login/index?navigateBack=1'
+    const response = await app.request(`/__dev/auth/wechat/oauth?redirect_uri=${encodeURIComponent(back)}&state=`)
+    expect(response.status).toBe(302)
+    const location = new URL(response.headers.get('location') ?? '')
+    expect(location.hash).toBe('#/pages-other/login/index?navigateBack=1')
+    expect(location.searchParams.get('code')).toMatch(/^wechat-/)
+  })
+
+  it('refuses to send a code to another host', async () => {
+    const response = await app.request(
+      `/__dev/auth/wechat/oauth?redirect_uri=${encodeURIComponent('https://evil.example/')}`,
+    )
+    expect(response.status).toBe(400)
+  })
+})
+
 describe('one-tap login', () => {
   it('accepts only the number the cloud function just vouched for', async () => {
     expect((await login({ loginMethod: 7, phone: '13800000001' })).code).toBe(400)
