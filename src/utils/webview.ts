@@ -79,7 +79,8 @@ export function appendQuery(address: string, text: string): string {
   const hashAt = address.indexOf('#')
   if (hashAt < 0) return join(address)
   const fragment = address.slice(hashAt)
-  if (fragment.startsWith('#/')) return join(address)
+  // The query before the fragment belongs to the document; the hash route reads only its own.
+  if (fragment.startsWith('#/')) return address.slice(0, hashAt) + join(fragment)
   return join(address.slice(0, hashAt)) + fragment
 }
 
@@ -114,14 +115,11 @@ export function webViewSharePath(title: string, go: string, params?: string): st
 }
 
 /**
- * The in-app link that opens an address in the web-view page. The web build's router decodes query
- * values twice, so there they are encoded twice; the other builds decode once.
+ * The in-app link (for `uni.navigateTo`) that opens an address in the web-view page; every build
+ * decodes the values of a navigation once.
  */
 export function webViewRoute(query: WebViewQuery): string {
-  let encode = encodeQueryValue
-  // #ifdef H5
-  encode = (value: string) => encodeQueryValue(encodeQueryValue(value))
-  // #endif
+  const encode = encodeQueryValue
   const pairs: string[] = []
   if (query.title !== undefined) pairs.push(`title=${encode(query.title)}`)
   if (query.go !== undefined) pairs.push(`go=${encode(query.go)}`)

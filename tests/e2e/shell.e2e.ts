@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { useE2E } from '../support/e2e'
 import { imEmulationOf, NOTICE_USER_ID } from '../../dev-server/im/emulation'
 import { MessageType } from '../../src/platform/im/types'
+import { webViewRoute } from '../../src/utils/webview'
 
 const e2e = useE2E()
 
@@ -14,7 +15,10 @@ const hashPath = (page: Page) => {
   return path === '/' || path === '' ? TAB_ROUTES[0] : path
 }
 
-/** The in-app link of the web-view page as the web build needs it (values encoded twice, see webViewRoute). */
+/**
+ * The web-view page as a browser address: there the router decodes the values of the hash query once
+ * more than an in-app navigation does, so they are encoded twice.
+ */
 function webViewLink(query: { title: string; go: string; params?: string }): string {
   const twice = (value: string) => encodeURIComponent(encodeURIComponent(value))
   const pairs = [`title=${twice(query.title)}`, `go=${twice(query.go)}`]
@@ -240,6 +244,24 @@ describe('in-app banners', () => {
     await expect.poll(() => hashPath(page)).toBe('/pages/notice/index')
     await page.waitForTimeout(800)
     expect(await banners(page).count()).toBe(0)
+  })
+
+  it('opens a web-view link of a button with its address and title whole', async () => {
+    const { page, imUserId } = await loginWithIm(1, '/pages/home/index')
+    const go = `${e2e.origin}/webview/?from=push&x=a%26b#/pages/article/index`
+    notify(imUserId, {
+      notificationName: '平台资讯',
+      text: '新文章',
+      ex: '阅读',
+      url: webViewRoute({ title: '资讯&动态=新', go, params: 'id:9' }),
+    })
+    await banners(page).getByTestId('order-notice-button').click()
+    await expect.poll(() => page.locator('iframe').first().getAttribute('src')).toContain('/webview/')
+    const src = await page.locator('iframe').first().getAttribute('src')
+    expect(src).toMatch(
+      new RegExp(`^${e2e.origin}/webview/\\?from=push&x=a%26b#/pages/article/index\\?id=9&token=dev1\\.`),
+    )
+    await expect.poll(() => page.getByTestId('page-title').last().textContent()).toBe('资讯&动态=新')
   })
 
   it('switches tabs from a button whose link is a tab route', async () => {

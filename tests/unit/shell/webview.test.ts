@@ -105,6 +105,12 @@ describe('web-view address and token', () => {
       'id:5',
       `${ARTICLE}?from=push&id=5&token=`,
     ],
+    [
+      'a document query before a hash route',
+      `${ASSETS}/webview/?from=push&id=7#/pages/article/index`,
+      'id:5',
+      `${ASSETS}/webview/?from=push&id=7#/pages/article/index?id=5&token=`,
+    ],
   ])('keeps %s intact', (_case, go, params, expected) => {
     expect(webViewAddress({ go, params, token: '' }, MAKER)).toBe(expected)
   })
@@ -169,15 +175,12 @@ describe('share path and timeline address', () => {
     expect(webViewSharePath('文章', ARTICLE, 'id:1')).not.toContain('token')
   })
 
-  it('encodes the in-app link so the router of the web build hands the values back whole', () => {
+  it('encodes the in-app link so one decoding hands the values back whole', () => {
     const go = 'https://news.other.cn/a?x=1&y=%26#top'
     const route = webViewRoute({ title: 'A&B', go, params: 'id:1' })
     expect(route.startsWith('/pages-other/webView/index?title=')).toBe(true)
-    // The web build decodes each value twice (router, then page query).
     const query = new URLSearchParams(route.split('?').slice(1).join('?'))
-    expect(decodeURIComponent(query.get('go') ?? '')).toBe(go)
-    expect(decodeURIComponent(query.get('title') ?? '')).toBe('A&B')
-    expect(decodeURIComponent(query.get('params') ?? '')).toBe('id:1')
+    expect([query.get('title'), query.get('go'), query.get('params')]).toEqual(['A&B', go, 'id:1'])
   })
 })
 
