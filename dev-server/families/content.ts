@@ -20,18 +20,90 @@ declare module '../db' {
 }
 
 const CITIES = [
-  { province: '北京市', provinceCode: '110000', city: '北京市', cityCode: '110100' },
-  { province: '上海市', provinceCode: '310000', city: '上海市', cityCode: '310100' },
-  { province: '重庆市', provinceCode: '500000', city: '重庆市', cityCode: '500100' },
-  { province: '广东省', provinceCode: '440000', city: '广州市', cityCode: '440100' },
-  { province: '广东省', provinceCode: '440000', city: '深圳市', cityCode: '440300' },
-  { province: '浙江省', provinceCode: '330000', city: '杭州市', cityCode: '330100' },
-  { province: '江苏省', provinceCode: '320000', city: '南京市', cityCode: '320100' },
-  { province: '江苏省', provinceCode: '320000', city: '苏州市', cityCode: '320500' },
-  { province: '四川省', provinceCode: '510000', city: '成都市', cityCode: '510100' },
-  { province: '湖北省', provinceCode: '420000', city: '武汉市', cityCode: '420100' },
-  { province: '湖南省', provinceCode: '430000', city: '长沙市', cityCode: '430100' },
-  { province: '陕西省', provinceCode: '610000', city: '西安市', cityCode: '610100' },
+  {
+    province: '北京市',
+    provinceCode: '110000',
+    city: '北京市',
+    cityCode: '110100',
+    districts: ['朝阳区', '海淀区', '通州区'],
+  },
+  {
+    province: '上海市',
+    provinceCode: '310000',
+    city: '上海市',
+    cityCode: '310100',
+    districts: ['浦东新区', '闵行区', '嘉定区'],
+  },
+  {
+    province: '重庆市',
+    provinceCode: '500000',
+    city: '重庆市',
+    cityCode: '500100',
+    districts: ['渝北区', '江北区', '九龙坡区'],
+  },
+  {
+    province: '广东省',
+    provinceCode: '440000',
+    city: '广州市',
+    cityCode: '440100',
+    districts: ['天河区', '黄埔区', '番禺区'],
+  },
+  {
+    province: '广东省',
+    provinceCode: '440000',
+    city: '深圳市',
+    cityCode: '440300',
+    districts: ['南山区', '龙岗区', '宝安区'],
+  },
+  {
+    province: '浙江省',
+    provinceCode: '330000',
+    city: '杭州市',
+    cityCode: '330100',
+    districts: ['西湖区', '滨江区', '余杭区'],
+  },
+  {
+    province: '江苏省',
+    provinceCode: '320000',
+    city: '南京市',
+    cityCode: '320100',
+    districts: ['江宁区', '浦口区', '栖霞区'],
+  },
+  {
+    province: '江苏省',
+    provinceCode: '320000',
+    city: '苏州市',
+    cityCode: '320500',
+    districts: ['工业园区', '吴中区', '相城区'],
+  },
+  {
+    province: '四川省',
+    provinceCode: '510000',
+    city: '成都市',
+    cityCode: '510100',
+    districts: ['锦江区', '武侯区', '双流区'],
+  },
+  {
+    province: '湖北省',
+    provinceCode: '420000',
+    city: '武汉市',
+    cityCode: '420100',
+    districts: ['洪山区', '江夏区', '东西湖区'],
+  },
+  {
+    province: '湖南省',
+    provinceCode: '430000',
+    city: '长沙市',
+    cityCode: '430100',
+    districts: ['岳麓区', '雨花区', '开福区'],
+  },
+  {
+    province: '陕西省',
+    provinceCode: '610000',
+    city: '西安市',
+    cityCode: '610100',
+    districts: ['雁塔区', '未央区', '长安区'],
+  },
 ] as const
 
 const PROJECTS = [
@@ -49,7 +121,6 @@ const PROJECTS = [
   ['{city}体育中心幕墙及门窗改造施工', 1],
 ] as const
 
-const DISTRICTS = ['高新区', '经开区', '东城区', '西湖区', '滨江区', '江北区', '天河区', '雁塔区', '锦江区', '岳麓区']
 const TENDER_TYPES = [1, 1, 1, 20, 40, 50, 100] as const
 const AWARD_TYPES = [2, 2, 60, 70, 70, 80, 90] as const
 const TENDER_GROUP = new Set<number>([1, 20, 40, 50, 100])
@@ -74,7 +145,7 @@ registerSeed('content', (db, { random, now }) => {
     const award = random.chance(0.35)
     const bidType = award ? random.pick(AWARD_TYPES) : random.pick(TENDER_TYPES)
     const title =
-      pattern.replace('{city}', place.city.replace(/市$/, '')).replace('{district}', random.pick(DISTRICTS)) +
+      pattern.replace('{city}', place.city.replace(/市$/, '')).replace('{district}', random.pick(place.districts)) +
       (award ? (bidType === 60 ? '中标候选人公示' : '中标结果公告') : bidType === 50 ? '变更公告' : '招标公告')
     // Spread over the last 30 days, newest first by index.
     const published = new Date(now.getTime() - index * 7.5 * 3600 * 1000 - random.int(0, 3600) * 1000)
