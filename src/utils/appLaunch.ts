@@ -1,5 +1,5 @@
 import { imCall } from '@/platform/im'
-import { getLoginUserInfo } from '@/services/api/account'
+import { getLoginUserInfoWithToken } from '@/services/api/account'
 import { onPushMessage } from '@/platform/push'
 import { appStore } from '@/stores/modules/app'
 import { launchStore } from '@/stores/modules/launch'
@@ -41,19 +41,16 @@ export async function initAccountDevice() {
  */
 export async function adoptLaunchToken(token: string) {
   const user = userStore()
-  const previous = { userToken: user.userToken, userInfo: user.userInfo }
-  user.SetToken(token)
+  const previousId = user.userInfo?.id
+  let info: Awaited<ReturnType<typeof getLoginUserInfoWithToken>>
   try {
-    const info = await getLoginUserInfo(false)
-    if (user.userToken !== token) return
-    user.SetUserInfo((info ?? {}) as typeof user.userInfo)
-    if (previous.userInfo?.id !== info?.id) void imAccountStore().getImToken()
+    info = await getLoginUserInfoWithToken(token)
   } catch {
-    if (user.userToken === token) {
-      user.SetToken(previous.userToken)
-      user.SetUserInfo(previous.userInfo)
-    }
+    return
   }
+  user.SetToken(token)
+  user.SetUserInfo((info ?? {}) as typeof user.userInfo)
+  if (previousId !== info?.id) void imAccountStore().getImToken()
 }
 
 export function onAppLaunch(options?: LaunchOptions | null) {

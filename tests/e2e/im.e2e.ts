@@ -116,4 +116,24 @@ describe('IM at start-up, forced logout and push messages', () => {
     await expect.poll(count, { timeout: 5000 }).toBe(afterText + 1)
     expect(e2e.errors).toEqual([])
   })
+  const storedUser = (page: Page) =>
+    page.evaluate(() => {
+      const user = JSON.parse(localStorage.getItem('user') ?? '{}')
+      return { token: String(user.userToken ?? ''), id: user.userInfo?.id }
+    })
+
+  it('a launch-link token the server refuses leaves the previous login in place', async () => {
+    const previous = await e2e.loginAs(1)
+    const page = await e2e.open('/pages/home/index?token=not-a-real-token')
+    await page.waitForTimeout(1500)
+    expect(await storedUser(page)).toEqual({ token: previous, id: 1 })
+  })
+
+  it('a launch-link token the server accepts becomes the login', async () => {
+    await e2e.loginAs(1)
+    const login = await e2e.dev<{ data: { token: string } }>('POST', '/__dev/login', { userId: 2 })
+    const page = await e2e.open(`/pages/home/index?token=${login.data.token}`)
+    await expect.poll(() => storedUser(page), { timeout: 5000 }).toEqual({ token: login.data.token, id: 2 })
+    await expect.poll(() => imOnline(2), { timeout: 10000 }).toBe(1)
+  })
 })

@@ -1,4 +1,6 @@
-import { $request } from '../request'
+import { apiUrl, requestTimeout } from '@/config'
+import { $request, bearerOf } from '../request'
+import type { ApiReply } from '../reply'
 
 /** The user record of the logged-in account, as the server sends it. */
 export interface UserRecord {
@@ -47,8 +49,7 @@ export interface BindDeviceRequest {
   idfa: string
 }
 
-export const getLoginUserInfo = (autoError = true) =>
-  $request<UserRecord>({ url: '/account/v1/login_userinfo', autoError })
+export const getLoginUserInfo = () => $request<UserRecord>({ url: '/account/v1/login_userinfo' })
 
 export const postLogout = () => $request<unknown>({ url: '/account/v1/logout', type: 'POST', autoHideLoading: true })
 
@@ -100,3 +101,30 @@ export interface PcLoginSsoRequest {
 
 export const postPcLoginSso = (data: PcLoginSsoRequest) =>
   $request<unknown>({ url: '/account/v1/pc_login_sso', type: 'POST', data: { ...data } })
+
+/**
+ * The user record for a token that is not (yet) the stored login: a launch-link token on trial. It goes
+ * around `$request` on purpose, so a refused token can never log out the account that is stored.
+ */
+export function getLoginUserInfoWithToken(token: string): Promise<UserRecord> {
+  let host = apiUrl
+  try {
+    host = getApp<{ globalData?: { apiUrl?: string } }>()?.globalData?.apiUrl || apiUrl
+  } catch {
+    // no app object yet
+  }
+  return new Promise((resolve, reject) => {
+    uni.request({
+      url: `${host}/interface/account/v1/login_userinfo`,
+      method: 'GET',
+      timeout: requestTimeout,
+      header: { Authorization: bearerOf(token) },
+      success: (response) => {
+        const body = response.data as ApiReply<UserRecord> | undefined
+        if (body && typeof body === 'object' && body.code === 200) resolve(body.data)
+        else reject(response)
+      },
+      fail: reject,
+    })
+  })
+}

@@ -14,9 +14,7 @@ vi.mock('@/utils/im/listeners', () => ({
 }))
 vi.mock('@/services/api/account', async (original) => ({
   ...(await original<object>()),
-  getLoginUserInfo: vi.fn(async () => {
-    const { userStore } = await import('@/stores/modules/user')
-    const token = userStore().userToken
+  getLoginUserInfoWithToken: vi.fn(async (token: string) => {
     if (!accepted.tokens.has(token)) throw { data: { code: 401 } }
     return { id: Number(token.replace(/\D/g, '')), nickname: token }
   }),
