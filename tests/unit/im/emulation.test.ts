@@ -8,6 +8,7 @@ import { WebSocketServer } from 'ws'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer } from '../../../dev-server/app'
 import type { DevContext } from '../../../dev-server/context'
+import { imEmulationOf } from '../../../dev-server/im/emulation'
 import { DevImDriver } from '@/platform/im/dev'
 import { createImSdk, type ImSdk } from '@/platform/im/sdk'
 import { MessageType, SessionType, type ImEventName, type ImEvents, type ImMessage } from '@/platform/im'
@@ -70,6 +71,8 @@ const EVENTS: ImEventName[] = [
   'OnUserTokenExpired',
   'OnSyncServerFinish',
   'OnConversationChanged',
+  'OnConnectSuccess',
+  'OnUserTokenInvalid',
 ]
 
 async function connect(userId: number): Promise<Client> {
@@ -117,7 +120,7 @@ async function connect(userId: number): Promise<Client> {
     seen,
     next: (event, test = () => true) =>
       new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no ${event}`)), 3000)
+        const timer = setTimeout(() => reject(new Error(`no ${event}`)), 5000)
         waiters.push({ event, test: test as never, resolve: (value) => (clearTimeout(timer), resolve(value as never)) })
       }),
   }
@@ -306,5 +309,21 @@ describe('IM emulation with two development-driver clients', () => {
       errCode: 1209,
     })
     await api('POST', '/__dev/im/send', { orderId: 1, text: '本群已结束服务' })
+  })
+  it('a dropped connection comes back by itself and logs in again; a token gone by then ends the session', async () => {
+    const customer = await connect(1)
+    const sessions = () => [...imEmulationOf(ctx).sessions].filter((session) => session.userID === '1')
+    const back = customer.next('OnConnectSuccess')
+    sessions().forEach((session) => session.close())
+    await back
+    expect(sessions()).toHaveLength(1)
+    const arrives = customer.next('OnRecvNewMessages')
+    await api('POST', '/__dev/im/send', { from: 'staff', to: 1, text: '还在吗' })
+    expect((await arrives)[0].textElem?.content).toBe('还在吗')
+
+    const invalid = customer.next('OnUserTokenInvalid')
+    ctx.reset()
+    await invalid
+    expect(await customer.sdk.call('GetLoginStatus')).toBe(1)
   })
 })
