@@ -38,13 +38,14 @@ function wechatAuthCode(): Promise<string> {
 }
 
 function preLogin(): Promise<void> {
+  // #ifdef APP-PLUS
   return new Promise((resolve, reject) => {
-    // #ifdef APP-PLUS
     uni.preLogin({ provider: 'univerify', success: () => resolve(), fail: reject })
-    return
-    // #endif
-    reject(new Error('one-tap login is only on the app'))
   })
+  // #endif
+  // #ifndef APP-PLUS
+  return Promise.reject(new Error('one-tap login is only on the app'))
+  // #endif
 }
 
 function oneTapLogin(screen: OneTapScreen): Promise<OneTapAuthResult> {
