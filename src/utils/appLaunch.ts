@@ -48,9 +48,16 @@ export async function adoptLaunchToken(token: string) {
   } catch {
     return
   }
+  const wasLoggedIn = user.isLogin
   user.SetToken(token)
   user.SetUserInfo((info ?? {}) as typeof user.userInfo)
-  if (previousId !== info?.id) void imAccountStore().getImToken()
+  if (previousId === info?.id) return
+  // What start-up does for a stored login, done for the account the link brought.
+  void imAccountStore().getImToken()
+  if (!wasLoggedIn) {
+    user.dailyLogin()
+    appStore().bindAccountDevice()
+  }
 }
 
 export function onAppLaunch(options?: LaunchOptions | null) {

@@ -104,6 +104,7 @@ describe('start-up', () => {
     if (after) expect(userStore().userInfo.id).toBe(Number(after.replace(/\D/g, '')))
     else expect(userStore().userInfo).toEqual({})
     expect(log.includes('IM credentials')).toBe(after !== before)
+    expect(log.filter((step) => step === 'daily login')).toHaveLength(after ? 1 : 0)
   })
 })
 
