@@ -42,6 +42,11 @@ export function originOf(address: string): string {
   return `${scheme}://${host}${port && port !== defaultPort ? `:${port}` : ''}`
 }
 
+/** Only web addresses load: a "javascript:" or "data:" address would run in the app's own page on the web build. */
+export function isLoadableAddress(address: string): boolean {
+  return typeof address === 'string' && /^https?:\/\/[^\s]/i.test(address.trim())
+}
+
 /** Origins of the maker's own web pages: the asset host and the web site. */
 export function makerOrigins(): string[] {
   return [webviewUrl, ossUrl, serveUrl].map(originOf).filter((origin) => origin !== '')

@@ -107,6 +107,13 @@ describe('web-view page', () => {
     expect(hashPath(page)).toBe('/pages-other/webView/index')
   })
 
+  it('loads no script address', async () => {
+    const page = await e2e.open(webViewLink({ title: '链接', go: 'javascript:document.body.dataset.hacked="yes"' }))
+    await page.getByTestId('webview-empty').waitFor()
+    expect(await page.locator('iframe').count()).toBe(0)
+    expect(await page.locator('body').getAttribute('data-hacked')).toBeNull()
+  })
+
   it('shares on request of the maker page and reports the share task', async () => {
     await e2e.loginAs(2)
     await e2e.dev('DELETE', '/__dev/shares')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   appendQuery,
   isForeignBridgeMessage,
+  isLoadableAddress,
   isMakerAddress,
   keptShareEntries,
   originOf,
@@ -236,6 +237,20 @@ describe('bridge messages of framed pages', () => {
     ['no event at all', undefined, false],
   ])('a message %s is foreign: %s', (_case, event, foreign) => {
     expect(isForeignBridgeMessage(event, MAKER)).toBe(foreign)
+  })
+})
+
+describe('addresses the web view loads', () => {
+  it.each([
+    ['https://news.other.cn/a', true],
+    ['HTTP://127.0.0.1:8787/webview/', true],
+    ['javascript:alert(document.cookie)', false],
+    [' javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['/pages/home/index', false],
+    ['', false],
+  ])('%s loads: %s', (address, loads) => {
+    expect(isLoadableAddress(address)).toBe(loads)
   })
 })
 
