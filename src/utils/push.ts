@@ -1,6 +1,6 @@
 import { tabPagePaths } from '@/config/constants'
 import { isEmpty, isPlainObject } from '@/utils/value'
-import { WEBVIEW_ROUTE } from '@/utils/webview'
+import { webViewRoute } from '@/utils/webview'
 import type { PushEvent } from '@/platform/push'
 
 export const PUSH_OPEN_DELAY = 1000
@@ -69,8 +69,8 @@ export function openPushTarget(message: PushPayload) {
       return
     case 4:
       if (!/^https?:\/\//i.test(url)) return
-      // Encoded once, so an address with its own query or fragment reaches the page whole.
-      uni.navigateTo({ url: `${WEBVIEW_ROUTE}?title=${PUSH_WEBVIEW_TITLE}&go=${encodeURIComponent(url)}` })
+      // Encoded, so an address with its own query or fragment reaches the page whole.
+      uni.navigateTo({ url: webViewRoute({ title: PUSH_WEBVIEW_TITLE, go: url }) })
       return
     default:
   }

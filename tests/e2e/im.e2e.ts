@@ -94,14 +94,18 @@ describe('IM at start-up, forced logout and push messages', () => {
     expect(src).toContain('#/pages/article/index')
   })
   it('a message from the other side raises the message-tab badge; a notification shows the banner', async () => {
-    await phoneWithIm(1)
+    const token = await phoneWithIm(1)
     const page = await e2e.open('/pages/home/index')
     await expect.poll(() => imOnline(1), { timeout: 10000 }).toBe(1)
     const badge = page.getByTestId('tab-badge-2')
     const count = async () => Number((await badge.count()) ? await badge.innerText() : 0)
-    // The badge of the first show counts the message centre only: the IM login ends after it.
-    await expect.poll(count, { timeout: 5000 }).toBeGreaterThan(0)
-    const messageCentre = await count()
+    const centre = await e2e.dev<{ data: { orderUnread: number; accountUnread: number; coinsUnread: number } }>(
+      'GET',
+      '/interface/communal/v1/messages/group',
+      undefined,
+      token,
+    )
+    const messageCentre = centre.data.orderUnread + centre.data.accountUnread + centre.data.coinsUnread
     const imUnread = () =>
       imEmulationOf(e2e.ctx)
         .conversationsOf('1')
