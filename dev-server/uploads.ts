@@ -23,13 +23,13 @@ const MIME: Record<string, string> = {
   pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
 }
 
+// Control characters are exactly what must go, beside the characters some file systems refuse.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f<>:"|?*]/g
+
 /** A file name safe to keep on disk: no folders, no control characters. */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is stripped
-  const base = path
-    .basename(name.replace(/\\/g, '/'))
-    .replace(/[\u0000-\u001f<>:"|?*]/g, '_')
-    .trim()
+  const base = path.basename(name.replace(/\\/g, '/')).replace(UNSAFE_NAME_CHARACTERS, '_').trim()
   return base && base !== '.' && base !== '..' ? base.slice(-120) : 'file'
 }
 
