@@ -18,3 +18,9 @@ export function openRoute(url: string): Promise<boolean> {
     else uni.navigateTo({ url: target, ...done })
   })
 }
+
+/** Back to the previous page, or home when this page is the only one (opened by a shared link or a reload). */
+export function goBackOrHome() {
+  if (getCurrentPages().length > 1) uni.navigateBack()
+  else uni.reLaunch({ url: '/pages/home/index' })
+}

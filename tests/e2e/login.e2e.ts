@@ -95,6 +95,14 @@ describe('login', () => {
     expect((await storedUser(page)).userToken ?? '').toBe('')
   })
 
+  it('sends a logged-in user straight on to the me tab', async () => {
+    const page = e2e.page
+    await e2e.loginAs(1)
+    await e2e.open('/pages-other/login/index')
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/me/index'))
+    expect(e2e.errors).toEqual([])
+  })
+
   it.each([
     ['confirmed', '确认登录', [{ code: 'ABC123', userId: 1, via: 'sso' }]],
     ['refused', '取消', []],
