@@ -20,11 +20,20 @@ describe('project group ids', () => {
     expect(parseProjectGroupId(id)).toEqual([kind, orderId])
   })
 
-  it('reads values above 2^53 exactly, where floating point would lose the order id', () => {
-    const value = new Decimal(2).pow(60).plus(12345)
-    const id = '98' + value.toFixed(0)
-    expect(Number(value.toFixed(0)) % 2 ** 32).not.toBe(12345)
-    expect(parseProjectGroupId(id)).toEqual([2 ** 28, 12345])
+  it.each([
+    [60, 2 ** 28],
+    [80, 2 ** 48],
+  ])('reads 2^%d + 12345 exactly, where floating point would lose the order id', (power, kind) => {
+    const value = (2n ** BigInt(power) + 12345n).toString()
+    const id = '98' + value
+    expect(Number(value) % 2 ** 32).not.toBe(12345)
+    expect(parseProjectGroupId(id)).toEqual([kind, 12345])
+  })
+
+  it('builds and reads ids longer than twenty digits exactly', () => {
+    const id = buildProjectGroupId(2 ** 50, 4_294_967_295)
+    expect(id.slice(2)).toBe((2n ** 82n + 4_294_967_295n).toString())
+    expect(parseProjectGroupId(id)).toEqual([2 ** 50, 4_294_967_295])
   })
 
   it.each([
