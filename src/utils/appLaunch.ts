@@ -48,16 +48,14 @@ export async function adoptLaunchToken(token: string) {
   } catch {
     return
   }
-  const wasLoggedIn = user.isLogin
+  const sameAccount = user.isLogin && previousId !== undefined && previousId === info?.id
   user.SetToken(token)
   user.SetUserInfo((info ?? {}) as typeof user.userInfo)
-  if (previousId === info?.id) return
-  // What start-up does for a stored login, done for the account the link brought.
+  if (sameAccount) return
+  // What start-up did for the stored login (or nobody), done for the account the link brought.
   void imAccountStore().getImToken()
-  if (!wasLoggedIn) {
-    user.dailyLogin()
-    appStore().bindAccountDevice()
-  }
+  user.dailyLogin()
+  appStore().bindAccountDevice()
 }
 
 export function onAppLaunch(options?: LaunchOptions | null) {

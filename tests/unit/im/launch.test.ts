@@ -33,7 +33,7 @@ beforeEach(() => {
   fake = setupIm()
   recordScreen()
   log.length = 0
-  accepted.tokens = new Set(['tok2', 'tok3'])
+  accepted.tokens = new Set(['tok2', 'tok3', 'new2'])
   const app = appStore()
   const launch = launchStore()
   const user = userStore()
@@ -86,13 +86,14 @@ describe('start-up', () => {
   })
 
   it.each([
-    ['an empty token keeps the stored one', { token: '' }, 'tok2', 'tok2'],
-    ['no query keeps the stored one', undefined, 'tok2', 'tok2'],
-    ['an accepted token replaces the stored one', { token: 'tok3' }, 'tok2', 'tok3'],
-    ['a refused token leaves the previous login', { token: 'bad9' }, 'tok2', 'tok2'],
-    ['a refused token leaves a guest logged out', { token: 'bad9' }, '', ''],
-    ['an accepted token logs a guest in', { token: 'tok3' }, '', 'tok3'],
-  ])('launch link: %s', async (_name, query, before, after) => {
+    ['an empty token keeps the stored one', { token: '' }, 'tok2', 'tok2', false, 1],
+    ['no query keeps the stored one', undefined, 'tok2', 'tok2', false, 1],
+    ['an accepted token of another account replaces the stored one', { token: 'tok3' }, 'tok2', 'tok3', true, 2],
+    ['a new token of the same account changes only the token', { token: 'new2' }, 'tok2', 'new2', false, 1],
+    ['a refused token leaves the previous login', { token: 'bad9' }, 'tok2', 'tok2', false, 1],
+    ['a refused token leaves a guest logged out', { token: 'bad9' }, '', '', false, 0],
+    ['an accepted token logs a guest in', { token: 'tok3' }, '', 'tok3', true, 1],
+  ])('launch link: %s', async (_name, query, before, after, credentials, dailyLogins) => {
     if (before) {
       userStore().SetToken(before)
       userStore().SetUserInfo({ id: 2 })
@@ -103,8 +104,9 @@ describe('start-up', () => {
     expect(userStore().userToken).toBe(after)
     if (after) expect(userStore().userInfo.id).toBe(Number(after.replace(/\D/g, '')))
     else expect(userStore().userInfo).toEqual({})
-    expect(log.includes('IM credentials')).toBe(after !== before)
-    expect(log.filter((step) => step === 'daily login')).toHaveLength(after ? 1 : 0)
+    expect(log.includes('IM credentials')).toBe(credentials)
+    // The account the link brought gets its own daily login.
+    expect(log.filter((step) => step === 'daily login')).toHaveLength(dailyLogins)
   })
 })
 
