@@ -154,6 +154,11 @@ export function $request<T = unknown>(options: RequestOptions): Promise<T> {
     () =>
       new Promise<T>((resolve, reject) => {
         const user = userStore()
+        // Before any modal or toast: on the mini-program hideLoading also closes a toast shown just before.
+        const completed = () => {
+          if (config.autoHideLoading) uni.hideLoading()
+          stopPullDownRefresh()
+        }
         uni.request({
           url: apiHost() + '/interface' + config.url,
           method: config.type,
@@ -161,6 +166,7 @@ export function $request<T = unknown>(options: RequestOptions): Promise<T> {
           timeout: requestTimeout,
           header: { ...withoutAuthorization(config.header), Authorization: bearerOf(user.userToken) },
           success: (response) => {
+            completed()
             const renewed = headerValue(response.header as Record<string, unknown>, 'authorization')
             if (renewed) user.SetToken(renewed)
             const body = response.data
@@ -181,12 +187,9 @@ export function $request<T = unknown>(options: RequestOptions): Promise<T> {
             reject(whole)
           },
           fail: (failure) => {
+            completed()
             showNetworkToast()
             reject(failure as NetworkFailure)
-          },
-          complete: () => {
-            if (config.autoHideLoading) uni.hideLoading()
-            stopPullDownRefresh()
           },
         })
       }),
@@ -210,6 +213,9 @@ export function $upload<T = unknown>(options: UploadOptions): Promise<T> {
     () =>
       new Promise<T>((resolve, reject) => {
         const token = userStore().userToken
+        const completed = () => {
+          if (config.autoHideLoading) uni.hideLoading()
+        }
         const upload: UniApp.UploadFileOption = {
           url: apiHost() + '/interface' + config.url,
           name: config.name,
@@ -217,17 +223,16 @@ export function $upload<T = unknown>(options: UploadOptions): Promise<T> {
           timeout: uploadTimeout,
           header: token ? { Authorization: token } : {},
           success: (response) => {
+            completed()
             const body = parseBody(response.data)
             if (isReply(body) && body.code === 200) return resolve(body.data as T)
             if (config.autoError) showFailureModal(body, UPLOAD_FALLBACK_TEXT)
             reject({ ...response, data: body } as FailedResponse)
           },
           fail: (failure) => {
+            completed()
             showNetworkToast()
             reject(failure as NetworkFailure)
-          },
-          complete: () => {
-            if (config.autoHideLoading) uni.hideLoading()
           },
         }
         if (config.file) upload.file = config.file

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { ref } from 'vue'
 import { dateFmt } from '@/utils/format'
 
 export const AI_GREETING = 'Vellumo客服很高兴为您服务'
@@ -10,6 +11,25 @@ export interface LastAIReply {
 }
 
 type Id = string | number
+
+// Pinia caches a getter until its state changes; this tick tells it that the local date has moved on.
+const dayChanged = ref(0)
+let dayTimer: ReturnType<typeof setTimeout> | undefined
+// A timer held back while the device slept fires late; checking at least once a minute keeps that short.
+const DAY_CHECK_MAX = 60000
+
+function wakeOnNextDay(today: string) {
+  clearTimeout(dayTimer)
+  const now = new Date()
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime()
+  dayTimer = setTimeout(
+    () => {
+      if (dateFmt(new Date()) !== today) dayChanged.value += 1
+      else wakeOnNextDay(today)
+    },
+    Math.min(midnight - now.getTime(), DAY_CHECK_MAX),
+  )
+}
 
 // Values handed between pages and across launches, and the daily counters.
 export const launchStore = defineStore('launch', {
@@ -37,10 +57,15 @@ export const launchStore = defineStore('launch', {
     lastAICustomerServiceReply: { lastTime: null, lastReply: '' } as LastAIReply,
   }),
   getters: {
+    /** Today's answer, read against the clock: after midnight it gives way to the greeting. */
     lastAICustomerServiceReplyStr(state): string {
+      void dayChanged.value
       const { lastTime, lastReply } = state.lastAICustomerServiceReply ?? { lastTime: null, lastReply: '' }
       if (!lastTime || !lastReply) return AI_GREETING
-      return dateFmt(new Date(lastTime)) === dateFmt(new Date()) ? lastReply : AI_GREETING
+      const today = dateFmt(new Date())
+      if (dateFmt(new Date(lastTime)) !== today) return AI_GREETING
+      wakeOnNextDay(today)
+      return lastReply
     },
   },
   actions: {

@@ -49,7 +49,9 @@ export const tabStore = defineStore('tab', {
     SetBadge(index: number, count: number): boolean {
       const entry = Number.isInteger(index) ? this.tabberList[index] : undefined
       if (!entry || index < 0 || index > 3) return false
-      entry.badge = count >= BADGE_MAX ? BADGE_MAX : Math.max(0, count)
+      const value = Number(count)
+      // A count that is not a number (odd server data) shows no badge rather than "NaN".
+      entry.badge = Number.isNaN(value) ? 0 : value >= BADGE_MAX ? BADGE_MAX : Math.max(0, value)
       return true
     },
     resetBadge() {

@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, watchEffect } from 'vue'
 
 const push = vi.hoisted(() => ({ read: vi.fn<() => Promise<string>>() }))
 vi.mock('@/stores/modules/im/imAccount', () => import('./imFakes'))
@@ -55,12 +56,41 @@ describe('lastAICustomerServiceReplyStr', () => {
     launch.setLastAICustomerServiceReply('标书一般三天可交付')
     at('2026-12-27 23:59:59')
     expect(launch.lastAICustomerServiceReplyStr).toBe('标书一般三天可交付')
-    // the getter is cached per state change: read it as a page does at its next start
+    // a start on the next day
     const stored = JSON.parse(JSON.stringify(launch.$state))
     setActivePinia(createPinia())
     at('2026-12-28 00:00:00')
     launchStore().$patch(stored)
     expect(launchStore().lastAICustomerServiceReplyStr).toBe('Vellumo客服很高兴为您服务')
+  })
+
+  it('an app left open across midnight shows the greeting without any change of state', () => {
+    vi.useFakeTimers()
+    at('2026-12-27 23:58:10')
+    const launch = launchStore()
+    launch.setLastAICustomerServiceReply('标书一般三天可交付')
+    const shown: string[] = []
+    const scope = effectScope()
+    scope.run(() => watchEffect(() => shown.push(launch.lastAICustomerServiceReplyStr), { flush: 'sync' }))
+    expect(launch.lastAICustomerServiceReplyStr).toBe('标书一般三天可交付')
+
+    vi.advanceTimersByTime(109_000)
+    expect(launch.lastAICustomerServiceReplyStr).toBe('标书一般三天可交付')
+    vi.advanceTimersByTime(1_000)
+    expect(launch.lastAICustomerServiceReplyStr).toBe(AI_GREETING)
+    expect(shown).toEqual(['标书一般三天可交付', AI_GREETING])
+    scope.stop()
+  })
+
+  it('a clock moved past midnight while timers slept is caught within a minute', () => {
+    vi.useFakeTimers()
+    at('2026-12-27 22:00:00')
+    const launch = launchStore()
+    launch.setLastAICustomerServiceReply('标书一般三天可交付')
+    expect(launch.lastAICustomerServiceReplyStr).toBe('标书一般三天可交付')
+    at('2026-12-28 07:00:00')
+    vi.advanceTimersByTime(60_000)
+    expect(launch.lastAICustomerServiceReplyStr).toBe(AI_GREETING)
   })
 })
 
@@ -83,7 +113,10 @@ describe('tab badges', () => {
     [3, 0, true, [0, 0, 0, 0]],
     [4, 5, false, [0, 0, 0, 0]],
     [-1, 5, false, [0, 0, 0, 0]],
-  ])('SetBadge(%i, %i)', (index, count, result, badges) => {
+    [1, -3, true, [0, 0, 0, 0]],
+    [1, Number.NaN, true, [0, 0, 0, 0]],
+    [1, undefined as unknown as number, true, [0, 0, 0, 0]],
+  ])('SetBadge(%i, %s)', (index, count, result, badges) => {
     const tab = tabStore()
     expect(tab.SetBadge(index, count)).toBe(result)
     expect(tab.tabberList.map((entry) => entry.badge)).toEqual(badges)

@@ -244,6 +244,21 @@ describe('$request token renewal', () => {
 describe('$request loading and pull-down refresh', () => {
   const url = '/account/v1/login_userinfo'
 
+  // On the mini-program hideLoading also closes a toast, so the indicator must go first.
+  it.each([
+    ['the network toast', { drop: true }, 'toast'],
+    ['the failure modal', { code: 500, message: '服务维护中' }, 'modal'],
+  ] as const)('the indicator is hidden before %s', async (_case, rule, shown) => {
+    await logIn()
+    await server.fault({ path: url, ...rule })
+    await settle($request({ url, autoLoading: true, autoHideLoading: true }))
+    expect(screen[shown]).toHaveBeenCalledTimes(1)
+    expect(screen.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(screen[shown].mock.invocationCallOrder[0])
+    expect(screen.stopPullDownRefresh.mock.invocationCallOrder[0]).toBeLessThan(
+      screen[shown].mock.invocationCallOrder[0],
+    )
+  })
+
   it.each([
     ['success', undefined],
     ['a failed reply', { code: 500 }],

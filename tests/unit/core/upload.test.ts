@@ -138,6 +138,8 @@ describe('$upload', () => {
     expect(outcome).toMatchObject({ rejected: { errMsg: expect.any(String) } })
     expect(screen.toast).toHaveBeenCalledWith({ title: '网络异常', icon: 'none', mask: true })
     expect(screen.hideLoading).toHaveBeenCalledTimes(1)
+    // hidden first: on the mini-program hideLoading would close the toast
+    expect(screen.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(screen.toast.mock.invocationCallOrder[0])
   })
 
   it('sends the extra form fields and a chosen field name', async () => {
