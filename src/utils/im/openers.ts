@@ -7,6 +7,8 @@ export const CONVERSATION_PAGE = '/pages-message/conversation/index'
 export const MESSAGE_TAB = '/pages/message/index'
 export const SINGLE_CHAT_OPEN_DELAY = 4
 export const GROUP_CHAT_OPEN_DELAY = 500
+export const GROUP_CREATING_TEXT = '服务沟通群创建中'
+export const GROUP_CREATION_WAIT = 3000
 
 const hasKeys = (value: unknown) => !!value && typeof value === 'object' && Object.keys(value).length > 0
 
@@ -74,4 +76,22 @@ export async function openGroupConversation(groupID: string): Promise<true> {
     openMessageTab()
     throw error
   }
+}
+
+/**
+ * After a publish: the server makes the order's group, so its chat opens 3000 ms later under a masked
+ * loading, which goes once the opening has settled either way.
+ */
+export function openPublishedGroup(groupID: string): Promise<void> {
+  uni.showLoading({ title: GROUP_CREATING_TEXT, mask: true })
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      openGroupConversation(groupID)
+        .catch(() => undefined)
+        .then(() => {
+          uni.hideLoading()
+          resolve()
+        })
+    }, GROUP_CREATION_WAIT)
+  })
 }

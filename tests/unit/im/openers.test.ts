@@ -3,7 +3,7 @@ import { GroupAtType, MessageType } from '@/platform/im'
 import type { FakeImDriver } from '@/platform/im/fake'
 import { imConversationStore } from '@/stores/modules/im/imConversation'
 import { imMessageStore } from '@/stores/modules/im/imMessage'
-import { openConversation, openGroupConversation, openSingleChat } from '@/utils/im/openers'
+import { openConversation, openGroupConversation, openPublishedGroup, openSingleChat } from '@/utils/im/openers'
 import { getNotificationText, htmlToText, linkHtml, urlRegExp } from '@/utils/im/notice'
 import { flush, message, recordScreen, setupIm } from './support'
 
@@ -67,6 +67,37 @@ describe('openGroupConversation', () => {
     expect(screen.urls(screen.switchTab)).toEqual(['/pages/message/index'])
     vi.advanceTimersByTime(1000)
     expect(screen.redirectTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('openPublishedGroup', () => {
+  it.each([
+    [
+      'the group is there: the chat replaces the page',
+      true,
+      'redirectTo',
+      '/pages-message/conversation/index?id=981&type=3',
+    ],
+    ['the group is not there yet: the message tab', false, 'switchTab', '/pages/message/index'],
+  ] as const)('%s, after 3000 ms under the loading', async (_name, found, method, url) => {
+    const showLoading = vi.fn()
+    const hideLoading = vi.fn()
+    Object.assign(uni, { showLoading, hideLoading })
+    if (found) fake.answer('GetOneConversation', { conversationID: 'sg_981', groupID: '981' })
+    else fake.fail('GetOneConversation')
+    let settled = false
+    void openPublishedGroup('981').then(() => (settled = true))
+    expect(showLoading).toHaveBeenCalledWith({ title: '服务沟通群创建中', mask: true })
+    vi.advanceTimersByTime(2999)
+    await flush()
+    expect(fake.callsOf('GetOneConversation')).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    await flush(10)
+    expect(fake.callsOf('GetOneConversation')).toHaveLength(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(settled).toBe(true)
+    vi.advanceTimersByTime(500)
+    expect(screen.urls(screen[method])).toEqual([url])
   })
 })
 
