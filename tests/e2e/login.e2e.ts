@@ -12,6 +12,7 @@ const storedUser = (page: Page) =>
 // The tick mark at the row's start; the agreement titles in the row open their documents instead.
 const tickConsent = (page: Page) => testId(page, 'login-agree').click({ position: { x: 6, y: 6 } })
 const modal = (page: Page) => page.locator('.uni-modal')
+const hashOf = (page: Page) => new URL(page.url()).hash
 const toastText = (page: Page) => page.locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text')
 
 /** Bodies of the login requests the page sent. */
@@ -147,6 +148,34 @@ describe('login', () => {
     const created = e2e.ctx.db.users.find((user) => user.phone === '13966667777')
     expect(created?.isBindWechat).toBe(1)
     expect(e2e.errors).toEqual([])
+  })
+
+  it.each([
+    ['an error page', { html: true }, '系统异常'],
+    ['a refusal', { code: 400, message: '微信授权已失效，请重新授权' }, '微信授权已失效，请重新授权'],
+  ])('reports a WeChat login answered by %s in the modal', async (_name, fault, text) => {
+    const page = e2e.page
+    await e2e.dev('POST', '/__dev/auth', { client: 'app', wechatInstalled: true })
+    await e2e.dev('POST', '/__dev/fault', { path: '/interface/account/v1/login', ...fault })
+    await openLoginAbove(e2e, '?navigateBack=1&autoPhontLogin=2')
+    await tickConsent(page)
+    await testId(page, 'login-way-wechat').click()
+    await modal(page).getByText('允许', { exact: true }).click()
+    await expect.poll(() => modal(page).innerText()).toContain(text)
+    expect(await modal(page).innerText()).toContain('知道了')
+    expect(hashOf(page)).toContain('/pages-other/login/index')
+  })
+
+  it('shows "授权失败" when WeChat authorisation is refused', async () => {
+    const page = e2e.page
+    const bodies = loginBodies(page)
+    await e2e.dev('POST', '/__dev/auth', { client: 'app', wechatInstalled: true })
+    await openLoginAbove(e2e, '?autoPhontLogin=2')
+    await tickConsent(page)
+    await testId(page, 'login-way-wechat').click()
+    await modal(page).getByText('拒绝', { exact: true }).click()
+    await expect.poll(() => toastText(page).innerText()).toBe('授权失败')
+    expect(bodies).toEqual([])
   })
 
   it('completes the web build login inside the WeChat browser with the code WeChat returns', async () => {

@@ -1,4 +1,5 @@
-import type { LoginRequest } from '@/services/api/account'
+import { LOGIN_NEEDS_PHONE_BINDING, type LoginRequest } from '@/services/api/account'
+import { readFailure } from '@/services'
 import { isPhoneNumber } from '@/utils/validate'
 
 export const PHONE_FORMAT_TEXT = '手机号格式不正确'
@@ -163,3 +164,36 @@ export function exitAfterBinding(routes: string[]): { kind: 'back'; delta: numbe
 /** `loginIsNew` of store `launch`: 0 for a new account, 1 otherwise. */
 export const isNewAccount = (isNew: unknown) => isNew === 1 || isNew === true || isNew === '1'
 export const loginIsNewOf = (isNew: unknown) => (isNewAccount(isNew) ? 0 : 1)
+
+/** The completion's first question: a reply envelope with 123 (WeChat account without a phone). */
+export function needsPhoneBinding(result: unknown): boolean {
+  return (
+    !!result && typeof result === 'object' && Number((result as { code?: unknown }).code) === LOGIN_NEEDS_PHONE_BINDING
+  )
+}
+
+/**
+ * Code and message of a refused login sent with automatic error reporting off; undefined when no reply
+ * came at all (the request function has shown "网络异常"). A reply that is no envelope (an error page)
+ * is a refusal without code or message.
+ */
+export function refusedLogin(reason: unknown): { code?: number; message: string } | undefined {
+  const { code, message } = readFailure(reason)
+  if (code !== undefined) {
+    const number = Number(code)
+    return { code: Number.isNaN(number) ? undefined : number, message: typeof message === 'string' ? message : '' }
+  }
+  if (reason && typeof reason === 'object' && 'statusCode' in reason) return { message: '' }
+  return undefined
+}
+
+/** The text of a failure handed back by a provider (an error, a text or a record with a message). */
+export function failureText(failure: unknown, fallback: string): string {
+  if (typeof failure === 'string' && failure) return failure
+  if (failure && typeof failure === 'object') {
+    const { message, errMsg } = failure as { message?: unknown; errMsg?: unknown }
+    if (typeof message === 'string' && message) return message
+    if (typeof errMsg === 'string' && errMsg) return errMsg
+  }
+  return fallback
+}

@@ -4,12 +4,15 @@ import {
   exitAfterBinding,
   exitAfterLogin,
   exitByBackArrow,
+  failureText,
   formLoginBody,
   getCodeRefusal,
   loginButtonDisabled,
   loginIsNewOf,
+  needsPhoneBinding,
   oneTapLoginBody,
   parseScene,
+  refusedLogin,
   screenOf,
   startCountDown,
   wechatLoginBody,
@@ -115,6 +118,50 @@ describe('form login', () => {
 
   it('one-tap sends the phone from the cloud function and the page form of the scan code', () => {
     expect(oneTapLoginBody('13900000009', context)).toStrictEqual({ loginMethod: 7, phone: '13900000009', ...context })
+  })
+})
+
+describe('login replies', () => {
+  it.each([
+    ['the 123 envelope', { code: 123, message: '请绑定手机号', data: null }, true],
+    ['a login reply', { token: 't', isNew: 0 }, false],
+    ['a success without data', null, false],
+    ['no reply value', undefined, false],
+  ])('%s needs the phone binding: %s', (_name, result, binding) => {
+    expect(needsPhoneBinding(result)).toBe(binding)
+  })
+
+  const envelope = (code: number | string, message?: string) => ({ code, message, data: null })
+  it.each([
+    [
+      'a refusal as the whole response',
+      { statusCode: 200, header: {}, data: envelope(121, '请使用验证码登录') },
+      { code: 121, message: '请使用验证码登录' },
+    ],
+    [
+      'a 401 body with reporting off',
+      { statusCode: 200, header: {}, data: envelope('401', '') },
+      { code: 401, message: '' },
+    ],
+    ['a refusal without a message', { statusCode: 200, header: {}, data: envelope(123) }, { code: 123, message: '' }],
+    ['an error page', { statusCode: 502, header: {}, data: '<html>Bad Gateway</html>' }, { message: '' }],
+    ['no reply at all', { errMsg: 'request:fail timeout' }, undefined],
+  ])('%s', (_name, reason, refused) => {
+    expect(refusedLogin(reason)).toStrictEqual(refused)
+  })
+
+  it.each([
+    ['an error', new Error('号码获取失败'), '号码获取失败'],
+    ['an error without text', new Error(''), '一键登录失败'],
+    [
+      'a platform record',
+      { errCode: 'FUNCTION_NOT_FOUND', errMsg: 'cloud function not found' },
+      'cloud function not found',
+    ],
+    ['a text', '网络不可用', '网络不可用'],
+    ['nothing', undefined, '一键登录失败'],
+  ])('one-tap lookup failure from %s reads "%s"', (_name, failure, text) => {
+    expect(failureText(failure, '一键登录失败')).toBe(text)
   })
 })
 
