@@ -81,10 +81,14 @@ describe('login', () => {
     await tickConsent(page)
     await fill(page, 'login-phone', '13800000001')
     await fill(page, 'login-password', 'wrong-password')
+    // An error page instead of a reply still tells the user something.
+    await e2e.dev('POST', '/__dev/fault', { path: '/interface/account/v1/login', html: true })
+    await testId(page, 'login-submit').click()
+    await expect.poll(() => toastText(page).innerText()).toBe('网络繁忙，请稍后再试')
     await testId(page, 'login-submit').click()
     await expect.poll(() => toastText(page).innerText()).toBe('账号或密码错误')
     expect(await testId(page, 'login-form').innerText()).toContain('密码登录')
-    expect(Object.keys(bodies[0]).sort()).toEqual(
+    expect(Object.keys(bodies[1]).sort()).toEqual(
       ['channel', 'channelCode', 'loginMethod', 'pcMPCode', 'password', 'promoCode', 'userName'].sort(),
     )
 
