@@ -2,6 +2,7 @@ import { mpShareId, ossUrl, serveUrl, mobilePath } from '@/config'
 import { postAccountTask } from '@/services/api/account'
 import { shareChatCard, shareTimeline } from '@/platform/share'
 import { SHARE_TASK_KEY, readShareMessage, shareKindOf, type WebViewShareMessage } from '@/utils/webview'
+import type { ShareQuery } from '@/mixins/shareMixin'
 
 export interface ShareContext {
   /** The mini-program path of the card. */
@@ -53,4 +54,12 @@ export function handleWebViewMessages(data: unknown, context: ShareContext): Web
   const message = readShareMessage(data)
   if (message) void runShareRequest(message, context)
   return message
+}
+
+/**
+ * The app-wide share mixin answers the mini-program menu after the page's own hook, and its answer is the
+ * one sent: it reads `shareQuery` of the page's data, so the page hands its card over there.
+ */
+export function exposeShareQuery(pageData: Record<string, unknown> | null | undefined, card: ShareQuery) {
+  if (pageData) pageData.shareQuery = { ...card }
 }

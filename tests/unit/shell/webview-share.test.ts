@@ -1,4 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  createApp,
+  defineComponent,
+  getCurrentInstance,
+  type ComponentInternalInstance,
+  type ComponentOptions,
+} from 'vue'
+import { defaultShareQuery, shareMixin } from '@/mixins/shareMixin'
 
 const calls = vi.hoisted(() => ({
   chat: [] as unknown[],
@@ -24,7 +32,7 @@ vi.mock('@/services/api/account', () => ({
   },
 }))
 
-const { runShareRequest, handleWebViewMessages } = await import('@/pages-other/webView/share')
+const { runShareRequest, handleWebViewMessages, exposeShareQuery } = await import('@/pages-other/webView/share')
 const { ossUrl, serveUrl, mpShareId } = await import('@/config')
 
 const context = (isLogin: boolean) => ({
@@ -80,5 +88,26 @@ describe('share requests of the web page', () => {
     expect(handleWebViewMessages([{ share: true, shareType: 'shareTimeline' }, {}], context(true))).toBeNull()
     await Promise.resolve()
     expect(calls.chat.length + calls.timeline.length + calls.tasks.length).toBe(0)
+  })
+})
+
+describe('mini-program menu share', () => {
+  it('answers with the share path of the page, not the home tab', () => {
+    let page: ComponentInternalInstance | null = null
+    const Page = defineComponent({
+      setup() {
+        page = getCurrentInstance()
+        return () => null
+      },
+    })
+    const app = createApp(Page)
+    app.mixin(shareMixin as ComponentOptions)
+    app.mount(document.createElement('div'))
+    const path = '/pages-other/webView/index?title=t&go=g&params=id:1'
+    exposeShareQuery(page!.data, { ...defaultShareQuery(), path })
+    // The app-wide answer is the one the mini-program sends: it runs after the page's own hook.
+    const answer = (shareMixin as unknown as { onShareAppMessage: () => unknown }).onShareAppMessage.call(page!.proxy)
+    expect(answer).toMatchObject({ title: 'Vellumo，Quillsure', path })
+    app.unmount()
   })
 })
