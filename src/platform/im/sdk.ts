@@ -23,7 +23,10 @@ export function parseMaybeJson(value: unknown): unknown {
   const text = value.trim()
   if (!text || !/^[[{"]|^-?\d|^(true|false|null)$/.test(text)) return value
   try {
-    return JSON.parse(text)
+    const parsed: unknown = JSON.parse(text)
+    // A bare id such as a user id beyond 2^53 would lose digits as a number: it stays text.
+    if (typeof parsed === 'number' && /^-?\d+$/.test(text) && !Number.isSafeInteger(parsed)) return value
+    return parsed
   } catch {
     return value
   }

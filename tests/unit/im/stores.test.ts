@@ -74,16 +74,19 @@ describe('tryLogin', () => {
     expect(account.isImLogin).toBe(false)
   })
 
-  it('finding its own session logged in, it repeats only the follow-up loads', async () => {
-    fake.loginStatus = LoginStatus.Logged
-    fake.loginUserID = 'u1'
-    const account = withCredentials()
-    await account.tryLogin()
-    await flush()
-    expect(fake.callsOf('Login')).toHaveLength(0)
-    expect(fake.callsOf('Logout')).toHaveLength(0)
-    expect(account.isImLogin).toBe(true)
-  })
+  it.each(['u1', '9007199254740993123'])(
+    'finding its own session (%s) logged in, it repeats only the follow-up loads',
+    async (userId) => {
+      fake.loginStatus = LoginStatus.Logged
+      fake.loginUserID = userId
+      const account = withCredentials(userId)
+      await account.tryLogin()
+      await flush()
+      expect(fake.callsOf('Login')).toHaveLength(0)
+      expect(fake.callsOf('Logout')).toHaveLength(0)
+      expect(account.isImLogin).toBe(true)
+    },
+  )
 
   it('logs out a session another account left behind before logging in (an earlier logout had failed)', async () => {
     fake.loginStatus = LoginStatus.Logged
