@@ -229,6 +229,18 @@ describe('login', () => {
     await other.waitForFunction(() => location.hash.startsWith('#/pages/home/index'))
   })
 
+  it('shows the form after the server refuses a one-tap login', async () => {
+    const page = e2e.page
+    await e2e.dev('POST', '/__dev/auth', { client: 'app', devicePhone: '13800000004' })
+    await e2e.dev('POST', '/__dev/fault', { path: '/interface/account/v1/login', code: 500, message: '登录服务维护中' })
+    await e2e.open('/pages-other/login/index')
+    await modal(page).getByText('一键登录', { exact: true }).click()
+    await expect.poll(() => modal(page).innerText()).toContain('登录服务维护中')
+    await modal(page).getByText('知道了', { exact: true }).click()
+    await testId(page, 'login-form').waitFor()
+    expect((await storedUser(page)).userToken ?? '').toBe('')
+  })
+
   it('shows the form at once when the one-tap service is unavailable', async () => {
     const page = e2e.page
     await e2e.dev('POST', '/__dev/auth', { client: 'app', oneTapAvailable: false })
