@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defaultShareQuery, shareCardOf, shareMixin } from '@/mixins/shareMixin'
+import { defaultShareQuery, putDefaultShareFirst, shareCardOf, shareMixin } from '@/mixins/shareMixin'
 import { deliverDevPush, getPushClientId, onPushMessage } from '@/platform/push'
 
 describe('share defaults', () => {
@@ -26,6 +26,26 @@ describe('share defaults', () => {
       content: '',
     })
     expect(page.shareQuery.path).toBe('/pages/home/index')
+  })
+})
+
+describe('a page that answers the share itself', () => {
+  // The runtime keeps a page's share hooks in one list, its setup's first and the merged options' after
+  // (the app-wide mixin first among those), calls them all and answers with the last card.
+  const answer = (hooks: (() => unknown)[]) => hooks.reduce<unknown>((_, hook) => hook(), undefined)
+  const mixinHook = () => ({ title: 'Vellumo，Quillsure', path: '/pages/home/index' })
+  const pageHook = () => ({ title: '标讯详情', path: '/pages-notice/biaoxun/index?id=1' })
+  const optionHook = () => ({ title: '选项', path: '/pages/me/index' })
+
+  it.each([
+    ['a page with its own setup answer', [pageHook, mixinHook], [mixinHook], 'page', '标讯详情'],
+    ['a page without an answer of its own', [mixinHook], [mixinHook], 'page', 'Vellumo，Quillsure'],
+    ['a page answering in its options', [pageHook, mixinHook, optionHook], [mixinHook, optionHook], 'page', '选项'],
+    ['a component is left alone', [pageHook, mixinHook], [mixinHook], 'component', 'Vellumo，Quillsure'],
+  ])('%s', (_name, hooks, fromOptions, mpType, title) => {
+    const list = [...hooks]
+    putDefaultShareFirst({ $: { onShareAppMessage: list }, $options: { mpType, onShareAppMessage: fromOptions } })
+    expect(answer(list)).toMatchObject({ title })
   })
 })
 
