@@ -1,11 +1,61 @@
-import { defineConfig, loadEnv } from 'vite'
+import { createReadStream } from 'node:fs'
+import { copyFile, mkdir } from 'node:fs/promises'
+import { createRequire } from 'node:module'
+import path from 'node:path'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
+import { OPENIM_WEB_ASSET_DIR, OPENIM_WEB_ASSETS } from './src/platform/im/openimAssets'
 
 // vite-plugin-uni ships as CommonJS; its default export sits one level down under ESM.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
 
+// The web build with the openim IM driver serves the wasm SDK's run-time files beside the app; they are
+// copied from the installed package at build time (never committed) and only for that build.
+function openImWebAssets(): Plugin {
+  const source = path.join(path.dirname(createRequire(import.meta.url).resolve('@openim/wasm-client-sdk')), '../assets')
+  const files = Object.values(OPENIM_WEB_ASSETS)
+  let outDir = ''
+  return {
+    name: 'vellumo-openim-web-assets',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${OPENIM_WEB_ASSET_DIR}`, (req, res, next) => {
+        const name = (req.url ?? '').split('?')[0].replace(/^\//, '')
+        if (!(files as string[]).includes(name)) return next()
+        res.setHeader('Content-Type', name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript')
+        createReadStream(path.join(source, name)).pipe(res)
+      })
+    },
+    async writeBundle() {
+      const target = path.join(outDir, OPENIM_WEB_ASSET_DIR)
+      await mkdir(target, { recursive: true })
+      await Promise.all(files.map((name) => copyFile(path.join(source, name), path.join(target, name))))
+    },
+  }
+}
+
+// The OpenIM SDK package of each build. A build that does not use one resolves its import (dead code there)
+// to an empty module, so neither its code nor the workers it brings are built.
+const openImSdkOfPlatform: Record<string, string> = { h5: '@openim/wasm-client-sdk', 'mp-weixin': 'open-im-sdk' }
+
+function withoutOpenImSdks(packages: string[]): Plugin {
+  const empty = '\0openim-sdk-not-in-this-build'
+  return {
+    name: 'vellumo-openim-sdk-absent',
+    enforce: 'pre',
+    resolveId: (id) => (packages.includes(id) ? empty : undefined),
+    // The names the IM loaders import, so that their (unused) imports still resolve.
+    load: (id) => (id === empty ? 'export const getSDK = undefined\nexport const OpenIMSDK = undefined' : undefined),
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
+  const platform = process.env.UNI_PLATFORM ?? 'h5'
+  const openImSdk = env.VITE_IM_DRIVER === 'openim' ? openImSdkOfPlatform[platform] : undefined
+  const absentSdks = Object.values(openImSdkOfPlatform).filter((name) => name !== openImSdk)
   const devServer = env.DEV_SERVER_ORIGIN || `http://127.0.0.1:${env.DEV_SERVER_PORT || 8787}`
   // In development the H5 app talks to its own origin; these paths belong to the development server.
   const proxied = [
@@ -21,7 +71,11 @@ export default defineConfig(({ mode }) => {
     '/share-coupons',
   ]
   return {
-    plugins: [uni()],
+    plugins: [
+      withoutOpenImSdks(absentSdks),
+      uni(),
+      ...(openImSdk === openImSdkOfPlatform.h5 ? [openImWebAssets()] : []),
+    ],
     server: {
       host: '127.0.0.1',
       port: Number(env.H5_PORT || 5173),

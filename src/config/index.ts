@@ -37,6 +37,7 @@ export const offlineTransferAccount: TransferAccount = {
 export const imDriver = env.VITE_IM_DRIVER || 'dev'
 export const imApiUrl = host(env.VITE_IM_API_URL, apiUrl + '/wsapi')
 export const imWsUrl = host(env.VITE_IM_WS_URL, apiUrl.replace(/^http/, 'ws') + '/aws')
+export const imNativePlugin = env.VITE_IM_NATIVE_PLUGIN || ''
 
 export const platformDriver = env.VITE_PLATFORM_DRIVER || 'dev'
 

@@ -1,11 +1,21 @@
 // The driver over the OpenIM client SDK of each build. Two published API shapes are adapted:
-// - method style (the web/wasm and mini-program SDKs): one lower-camel method per operation taking
-//   (arguments, operationID) and answering a reply; the SDK start settings travel with `login`;
-//   events through `on(event, callback)` with the reply-shaped event record;
+// - method style (the wasm SDK on the web, the mini-program SDK): one lower-camel method per operation
+//   taking (arguments, operationID) and answering `{ errCode, errMsg, data }` (rejecting with it when
+//   refused); there is no separate start, the start settings travel with `login`; events through
+//   `on(event, callback)`/`off` with that record as the callback's value;
 // - operation style (the app's native plugin): `asyncApi(operation, operationID, arguments)` and
 //   `subscribe(event, callback)`.
-// The SDK itself is brought in by `loadOpenImSdk`, so the heavy web SDK stays out of the main bundle.
-import { immediateOperations, type ImDriver, type ImEventName, type ImOperationName, type InitSdkConfig } from './types'
+// The SDK itself is brought in by `loadOpenImSdk` (openimLoaders.ts), only in a build that chose it.
+import { loadOpenImSdk } from './openimLoaders'
+import {
+  immediateOperations,
+  LoginStatus,
+  type ImDriver,
+  type ImEventName,
+  type ImOperationName,
+  type ImReply,
+  type InitSdkConfig,
+} from './types'
 
 type Callback = (event: unknown) => void
 
@@ -26,10 +36,41 @@ export type OpenImSdkLike = MethodStyleSdk | OperationStyleSdk
 
 export type OpenImLoader = () => Promise<OpenImSdkLike>
 
+/** Codes of failures the driver answers itself. */
+export const OpenImErrorCode = { Failed: -1, NotLoaded: 10000, NotSupported: 10003 } as const
+
+/** The web SDK pages history by view; the chat history is view 0. */
+const HISTORY_VIEW = 0
+
+/** The login settings the method-style SDKs take (the start settings and the credentials together). */
+const loginFields = [
+  'userID',
+  'token',
+  'platformID',
+  'apiAddr',
+  'wsAddr',
+  'logLevel',
+  'isLogStandardOutput',
+  'isExternalExtensions',
+] as const
+
 const isOperationStyle = (sdk: OpenImSdkLike): sdk is OperationStyleSdk =>
   typeof (sdk as OperationStyleSdk).asyncApi === 'function'
 
+const isImmediate = (operation: string) => (immediateOperations as readonly string[]).includes(operation)
+
 export const methodNameOf = (operation: string) => operation.charAt(0).toLowerCase() + operation.slice(1)
+
+const isReply = (value: unknown): value is ImReply =>
+  !!value && typeof value === 'object' && 'errCode' in (value as object)
+
+const succeeded = (value: unknown) => !isReply(value) || Number(value.errCode) === 0
+
+/** A rejection is a failed reply, also when the SDK threw an error instead of its reply. */
+const refusal = (rejected: unknown): ImReply =>
+  isReply(rejected)
+    ? rejected
+    : { errCode: OpenImErrorCode.Failed, errMsg: String((rejected as Error)?.message ?? rejected), data: '' }
 
 /** The event record of an SDK callback carries the value in `data`; bare values are passed on. */
 function eventValue(event: unknown): unknown {
@@ -37,18 +78,14 @@ function eventValue(event: unknown): unknown {
   return event
 }
 
-/**
- * The OpenIM SDK is not bundled here: its packages are added per build (see the IM notes of the project),
- * and a build that has one wires its import here. Until then the "openim" setting fails to start.
- */
-export const loadOpenImSdk: OpenImLoader = () =>
-  Promise.reject(new Error('the OpenIM SDK is not bundled in this build; use the "dev" IM driver'))
-
 export class OpenImDriver implements ImDriver {
   private sdk?: OpenImSdkLike
   private loading?: Promise<OpenImSdkLike>
   private config?: InitSdkConfig
-  private readonly handlers = new Map<(value: unknown) => void, Callback>()
+  /** A method-style SDK keeps its session in the page's memory: none exists before our own login. */
+  private loggedIn = false
+  private readonly pendingSubscriptions: [ImEventName, (value: unknown) => void][] = []
+  private readonly handlers = new Map<ImEventName, Map<(value: unknown) => void, Callback>>()
 
   constructor(private readonly loader: OpenImLoader = loadOpenImSdk) {}
 
@@ -70,11 +107,10 @@ export class OpenImDriver implements ImDriver {
     return this.loading
   }
 
-  private readonly pendingSubscriptions: [ImEventName, (value: unknown) => void][] = []
-
   private subscribe(sdk: OpenImSdkLike, event: ImEventName, listener: (value: unknown) => void) {
     const callback: Callback = (record) => listener(eventValue(record))
-    this.handlers.set(listener, callback)
+    if (!this.handlers.has(event)) this.handlers.set(event, new Map())
+    this.handlers.get(event)!.set(listener, callback)
     if (isOperationStyle(sdk)) sdk.subscribe(event, callback)
     else sdk.on(event, callback)
   }
@@ -87,9 +123,9 @@ export class OpenImDriver implements ImDriver {
   off(event: ImEventName, listener: (value: unknown) => void): void {
     const index = this.pendingSubscriptions.findIndex(([e, l]) => e === event && l === listener)
     if (index >= 0) this.pendingSubscriptions.splice(index, 1)
-    const callback = this.handlers.get(listener)
+    const callback = this.handlers.get(event)?.get(listener)
     if (!callback || !this.sdk) return
-    this.handlers.delete(listener)
+    this.handlers.get(event)!.delete(listener)
     if (isOperationStyle(this.sdk)) this.sdk.unsubscribe?.(event, callback)
     else this.sdk.off?.(event, callback)
   }
@@ -99,9 +135,8 @@ export class OpenImDriver implements ImDriver {
     try {
       sdk = await this.load()
     } catch (error) {
-      if ((immediateOperations as readonly string[]).includes(operation))
-        return operation === 'GetLoginStatus' ? 0 : false
-      return { errCode: 10000, errMsg: String((error as Error)?.message ?? error), data: '' }
+      if (isImmediate(operation)) return operation === 'GetLoginStatus' ? LoginStatus.Logout : false
+      return { errCode: OpenImErrorCode.NotLoaded, errMsg: String((error as Error)?.message ?? error), data: '' }
     }
     if (isOperationStyle(sdk)) return this.invokeOperationStyle(sdk, operation, operationID, args)
     return this.invokeMethodStyle(sdk, operation, operationID, args)
@@ -109,38 +144,53 @@ export class OpenImDriver implements ImDriver {
 
   private async invokeOperationStyle(sdk: OperationStyleSdk, operation: string, operationID: string, args: unknown) {
     const immediate = sdk[methodNameOf(operation)]
-    if ((immediateOperations as readonly string[]).includes(operation) && typeof immediate === 'function') {
+    if (isImmediate(operation) && typeof immediate === 'function') {
       return operation === 'GetLoginStatus' ? immediate.call(sdk, operationID) : immediate.call(sdk, args, operationID)
     }
     try {
       return await sdk.asyncApi(operation, operationID, args)
-    } catch (reply) {
-      return reply
+    } catch (rejected) {
+      return refusal(rejected)
     }
+  }
+
+  /** The arguments in the shape the method-style SDKs publish. */
+  private argumentsOf(operation: string, args: unknown): unknown {
+    if (operation === 'Login') {
+      const settings: Record<string, unknown> = { ...(this.config ?? {}), ...(args as object) }
+      return Object.fromEntries(loginFields.filter((key) => settings[key] !== undefined).map((k) => [k, settings[k]]))
+    }
+    // The web SDK asks for the view, the mini-program SDK for the last sequence; each ignores the other.
+    if (operation === 'GetAdvancedHistoryMessageList')
+      return { viewType: HISTORY_VIEW, lastMinSeq: 0, ...(args as object) }
+    return args
   }
 
   private async invokeMethodStyle(sdk: MethodStyleSdk, operation: string, operationID: string, args: unknown) {
     if (operation === 'InitSDK') {
-      // This SDK takes its start settings with the login.
       this.config = args as InitSdkConfig
-      const init = sdk.initSDK
-      if (typeof init !== 'function') return true
-      const result = await init.call(sdk, args, operationID)
-      return result && typeof result === 'object' && 'errCode' in result ? Number(result.errCode) === 0 : result
+      return true
     }
+    if (operation === 'GetLoginStatus' && !this.loggedIn) return LoginStatus.Logout
     const method = sdk[methodNameOf(operation)]
-    if (typeof method !== 'function') return { errCode: 10003, errMsg: `not supported: ${operation}`, data: '' }
-    const callArgs = operation === 'Login' ? { ...(this.config ?? {}), ...(args as object) } : args
-    try {
-      const result =
-        args === undefined && operation !== 'Login'
-          ? await method.call(sdk, operationID)
-          : await method.call(sdk, callArgs, operationID)
-      if (operation === 'GetLoginStatus' && result && typeof result === 'object' && 'data' in result) return result.data
-      if (operation.startsWith('Create') && result && typeof result === 'object' && 'data' in result) return result.data
-      return result
-    } catch (reply) {
-      return reply
+    if (typeof method !== 'function') {
+      return { errCode: OpenImErrorCode.NotSupported, errMsg: `not supported: ${operation}`, data: '' }
     }
+    let reply: unknown
+    try {
+      reply =
+        args === undefined
+          ? await method.call(sdk, operationID)
+          : await method.call(sdk, this.argumentsOf(operation, args), operationID)
+    } catch (rejected) {
+      reply = refusal(rejected)
+    }
+    if (operation === 'Login' && succeeded(reply)) this.loggedIn = true
+    if (operation === 'Logout' && succeeded(reply)) this.loggedIn = false
+    if (!isImmediate(operation)) return reply
+    if (operation === 'GetLoginStatus') return succeeded(reply) ? eventValue(reply) : LoginStatus.Logout
+    // A message the SDK refused to make is a failure, never a message.
+    if (!succeeded(reply)) throw reply
+    return eventValue(reply)
   }
 }

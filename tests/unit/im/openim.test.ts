@@ -1,7 +1,27 @@
-// The OpenIM driver against stand-ins shaped like the two published SDK APIs it adapts.
+// The OpenIM driver against stand-ins shaped like the published SDK APIs it adapts: the wasm SDK of the
+// web build and the mini-program SDK (method style, names checked against their type declarations), and
+// the app's native plugin (operation style).
+import type { CbEvents as WebEvents, getSDK } from '@openim/wasm-client-sdk'
+import type { CbEvents as MiniProgramEvents, OpenIMSDK } from 'open-im-sdk'
 import { describe, expect, it, vi } from 'vitest'
 import { OpenImDriver, type MethodStyleSdk, type OperationStyleSdk } from '@/platform/im/openim'
 import { createImSdk } from '@/platform/im/sdk'
+import type { ImEventName, ImOperationName } from '@/platform/im/types'
+
+type WebSdk = ReturnType<typeof getSDK>
+type MiniProgramSdk = OpenIMSDK
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+
+// The driver calls the lower-camel method of each operation (the start travels with the login).
+type SdkMethods = Uncapitalize<Exclude<ImOperationName, 'InitSDK'>>
+const webHasEveryMethod: Same<Exclude<SdkMethods, keyof WebSdk>, never> = true
+const miniProgramHasEveryMethod: Same<Exclude<SdkMethods, keyof MiniProgramSdk>, never> = true
+const webHasEveryEvent: Same<Exclude<ImEventName, `${WebEvents}`>, never> = true
+// The mini-program SDK publishes no token-invalid or sync-progress event: those handlers stay idle there.
+const miniProgramLacksEvents: Same<
+  Exclude<ImEventName, `${MiniProgramEvents}`>,
+  'OnUserTokenInvalid' | 'OnSyncServerProgress'
+> = true
 
 const config = {
   platformID: 2,
@@ -14,21 +34,264 @@ const config = {
   isExternalExtensions: false,
 }
 
-function methodStyle() {
-  const handlers = new Map<string, (event: unknown) => void>()
-  const reply = (data: unknown, errCode = 0) => Promise.resolve({ errCode, errMsg: errCode ? 'refused' : '', data })
+const methodNames = [
+  'login',
+  'logout',
+  'getLoginStatus',
+  'getLoginUserID',
+  'getSelfUserInfo',
+  'getConversationListSplit',
+  'getTotalUnreadMsgCount',
+  'getOneConversation',
+  'getSpecifiedGroupsInfo',
+  'getSpecifiedGroupMembersInfo',
+  'getAdvancedHistoryMessageList',
+  'markConversationMessageAsRead',
+  'resetConversationGroupAtType',
+  'deleteConversationAndDeleteAllMsg',
+  'hideConversation',
+  'setAppBackgroundStatus',
+  'createTextMessage',
+  'createImageMessageByURL',
+  'createFileMessageByURL',
+  'createCustomMessage',
+  'sendMessage',
+  'sendMessageNotOss',
+] as const satisfies readonly (keyof WebSdk & keyof MiniProgramSdk)[]
+
+type MethodName = (typeof methodNames)[number]
+type Answer = (args: unknown[]) => unknown
+
+/**
+ * A method-style SDK as both packages publish it: each method takes (arguments, operationID) and resolves
+ * with `{ event, errCode, errMsg, data, operationID }`, or rejects with that record when refused; events
+ * reach `on` callbacks as such a record.
+ */
+function methodStyleSdk() {
+  const callbacks = new Map<string, Set<(event: unknown) => void>>()
+  const answers = new Map<MethodName, Answer>()
+  const record = (event: string, data: unknown, operationID = '', errCode = 0) => ({
+    event,
+    errCode,
+    errMsg: errCode ? 'refused' : '',
+    data,
+    operationID,
+  })
+  const methods = Object.fromEntries(
+    methodNames.map((name) => [
+      name,
+      vi.fn(async (...args: unknown[]) => {
+        const operationID = String(args[args.length - 1] ?? '')
+        const answer = answers.get(name)
+        return record(name, answer ? await answer(args) : '', operationID)
+      }),
+    ]),
+  ) as Record<MethodName, ReturnType<typeof vi.fn>>
   const sdk = {
-    on: vi.fn((event: string, callback: (event: unknown) => void) => handlers.set(event, callback)),
-    off: vi.fn(),
-    login: vi.fn((params: { token: string }, _operationID?: string) => reply('', params.token === 'good' ? 0 : 1501)),
-    logout: vi.fn(() => reply('')),
-    getLoginStatus: vi.fn(() => reply(3)),
-    getTotalUnreadMsgCount: vi.fn(() => reply(7)),
-    getConversationListSplit: vi.fn(() => reply(JSON.stringify([{ conversationID: 'si_1_2' }]))),
-    createTextMessage: vi.fn((text: string) => reply({ clientMsgID: 'c1', textElem: { content: text } })),
+    ...methods,
+    on: vi.fn((event: string, callback: (event: unknown) => void) => {
+      if (!callbacks.has(event)) callbacks.set(event, new Set())
+      callbacks.get(event)!.add(callback)
+    }),
+    off: vi.fn((event: string, callback: (event: unknown) => void) => callbacks.get(event)?.delete(callback)),
   }
-  return { sdk: sdk as unknown as MethodStyleSdk, raw: sdk, handlers }
+  return {
+    sdk: sdk as unknown as MethodStyleSdk,
+    methods,
+    answer: (name: MethodName, answer: Answer) => answers.set(name, answer),
+    refuse: (name: MethodName, errCode = 1501) =>
+      answers.set(name, () => Promise.reject(record(name, '', 'refused-id', errCode))),
+    emit: (event: string, data?: unknown) => callbacks.get(event)?.forEach((callback) => callback(record(event, data))),
+  }
 }
+
+async function started() {
+  const fake = methodStyleSdk()
+  const loader = vi.fn(async () => fake.sdk)
+  const im = createImSdk(new OpenImDriver(loader))
+  expect(await im.call('InitSDK', config)).toBe(true)
+  return { ...fake, im, loader }
+}
+
+const message = { clientMsgID: 'c1', textElem: { content: 'hi' } }
+
+// [operation, the app's arguments, what the SDK method receives before the operation id, its data, the app's value]
+const operationCases: [ImOperationName, unknown, unknown, unknown, unknown][] = [
+  ['GetTotalUnreadMsgCount', undefined, undefined, 7, 7],
+  ['GetLoginUserID', undefined, undefined, 'u42', 'u42'],
+  [
+    'GetConversationListSplit',
+    { offset: 0, count: 500 },
+    { offset: 0, count: 500 },
+    '[{"conversationID":"si_1_2"}]',
+    [{ conversationID: 'si_1_2' }],
+  ],
+  [
+    'GetOneConversation',
+    { sourceID: 'g1', sessionType: 3 },
+    { sourceID: 'g1', sessionType: 3 },
+    { conversationID: 'sg_g1' },
+    { conversationID: 'sg_g1' },
+  ],
+  ['GetSpecifiedGroupsInfo', ['g1'], ['g1'], [{ groupID: 'g1' }], [{ groupID: 'g1' }]],
+  ['GetSpecifiedGroupMembersInfo', { groupID: 'g1', userIDList: ['u'] }, { groupID: 'g1', userIDList: ['u'] }, [], []],
+  [
+    'GetAdvancedHistoryMessageList',
+    { conversationID: 'si_1_2', count: 20, startClientMsgID: '' },
+    { conversationID: 'si_1_2', count: 20, startClientMsgID: '', viewType: 0, lastMinSeq: 0 },
+    { messageList: [message], isEnd: true },
+    { messageList: [message], isEnd: true },
+  ],
+  [
+    'GetAdvancedHistoryMessageList',
+    { conversationID: 'si_1_2', count: 20, startClientMsgID: 'c9', lastMinSeq: 31 },
+    { conversationID: 'si_1_2', count: 20, startClientMsgID: 'c9', viewType: 0, lastMinSeq: 31 },
+    { messageList: [], isEnd: false, lastMinSeq: 12 },
+    { messageList: [], isEnd: false, lastMinSeq: 12 },
+  ],
+  ['MarkConversationMessageAsRead', 'si_1_2', 'si_1_2', '', ''],
+  ['HideConversation', 'si_1_2', 'si_1_2', '', ''],
+  ['SetAppBackgroundStatus', true, true, '', ''],
+  ['SendMessage', { recvID: '2', groupID: '', message }, { recvID: '2', groupID: '', message }, message, message],
+]
+
+describe('OpenIM driver over the web and mini-program SDKs', () => {
+  it('the operations and events the app uses exist under these names in both published APIs', () => {
+    expect([webHasEveryMethod, miniProgramHasEveryMethod, webHasEveryEvent, miniProgramLacksEvents]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ])
+  })
+
+  it.each(operationCases)(
+    '%s hands the SDK its arguments and answers the reply data',
+    async (operation, args, sdkArgs, data, value) => {
+      const { im, methods, answer } = await started()
+      const name = (operation.charAt(0).toLowerCase() + operation.slice(1)) as MethodName
+      const method = methods[name]
+      answer(name, () => data)
+      const call = im.call as (operation: ImOperationName, args?: unknown) => Promise<{ data: unknown }>
+      const reply = args === undefined ? await call(operation) : await call(operation, args)
+      expect(reply.data).toEqual(value)
+      const [first, operationID] = method.mock.calls[0]
+      if (sdkArgs === undefined) {
+        expect(method.mock.calls[0]).toHaveLength(1)
+        expect(typeof first).toBe('string')
+      } else {
+        expect(first).toEqual(sdkArgs)
+        expect(typeof operationID).toBe('string')
+      }
+    },
+  )
+
+  it('logs in with the start settings the SDKs take and nothing of ours besides', async () => {
+    const { im, methods } = await started()
+    await im.call('Login', { userID: '1', token: 'good' })
+    expect(methods.login.mock.calls[0][0]).toEqual({
+      userID: '1',
+      token: 'good',
+      platformID: 2,
+      apiAddr: 'https://im.example/wsapi',
+      wsAddr: 'wss://im.example/aws',
+      logLevel: 1,
+      isLogStandardOutput: false,
+      isExternalExtensions: false,
+    })
+  })
+
+  it('answers logged out until our own login succeeds, then asks the SDK, and again after a logout', async () => {
+    const { im, methods, answer, refuse } = await started()
+    expect(await im.call('GetLoginStatus')).toBe(1)
+    expect(methods.getLoginStatus).not.toHaveBeenCalled()
+    refuse('login')
+    await expect(im.call('Login', { userID: '1', token: 'bad' })).rejects.toMatchObject({ errCode: 1501 })
+    expect(await im.call('GetLoginStatus')).toBe(1)
+    answer('login', () => '')
+    answer('getLoginStatus', () => 3)
+    await im.call('Login', { userID: '1', token: 'good' })
+    expect(await im.call('GetLoginStatus')).toBe(3)
+    refuse('getLoginStatus')
+    expect(await im.call('GetLoginStatus')).toBe(1)
+    await im.call('Logout')
+    methods.getLoginStatus.mockClear()
+    expect(await im.call('GetLoginStatus')).toBe(1)
+    expect(methods.getLoginStatus).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [
+      'a refusal',
+      (fake: ReturnType<typeof methodStyleSdk>) => fake.refuse('markConversationMessageAsRead', 1004),
+      1004,
+    ],
+    [
+      'a thrown error',
+      (fake: ReturnType<typeof methodStyleSdk>) =>
+        fake.answer('markConversationMessageAsRead', () => Promise.reject(new Error('socket closed'))),
+      -1,
+    ],
+  ])('%s fails the call instead of answering success', async (_, arrange, errCode) => {
+    const fake = await started()
+    arrange(fake)
+    await expect(fake.im.call('MarkConversationMessageAsRead', 'c')).rejects.toMatchObject({ errCode })
+  })
+
+  it('makes messages from the reply data, and a refused message is a failure, never a message', async () => {
+    const { im, answer, refuse } = await started()
+    answer('createTextMessage', ([text]) => ({ clientMsgID: 'c1', textElem: { content: text } }))
+    expect(await im.call('CreateTextMessage', 'hi')).toEqual({ clientMsgID: 'c1', textElem: { content: 'hi' } })
+    refuse('createCustomMessage', 1004)
+    await expect(im.call('CreateCustomMessage', { data: '{}', extension: '', description: '' })).rejects.toMatchObject({
+      errCode: 1004,
+    })
+  })
+
+  it('delivers event data, also to listeners subscribed before the SDK loaded', async () => {
+    const fake = methodStyleSdk()
+    const im = createImSdk(new OpenImDriver(async () => fake.sdk))
+    const received = vi.fn()
+    im.on('OnRecvNewMessages', received)
+    await im.call('InitSDK', config)
+    fake.emit('OnRecvNewMessages', JSON.stringify([{ clientMsgID: 'n1' }]))
+    expect(received).toHaveBeenCalledWith([{ clientMsgID: 'n1' }])
+    im.off('OnRecvNewMessages', received)
+    fake.emit('OnRecvNewMessages', [{ clientMsgID: 'n2' }])
+    expect(received).toHaveBeenCalledTimes(1)
+  })
+
+  it('unsubscribing one event keeps the same listener on another', async () => {
+    const fake = methodStyleSdk()
+    const driver = new OpenImDriver(async () => fake.sdk)
+    const listener = vi.fn()
+    driver.on('OnNewConversation', listener)
+    driver.on('OnConversationChanged', listener)
+    await driver.invoke('InitSDK', 'op', config)
+    driver.off('OnNewConversation', listener)
+    fake.emit('OnNewConversation', [{ conversationID: 'new' }])
+    fake.emit('OnConversationChanged', [{ conversationID: 'changed' }])
+    expect(listener.mock.calls).toEqual([[[{ conversationID: 'changed' }]]])
+  })
+
+  it('an operation the SDK lacks is a failure', async () => {
+    const fake = methodStyleSdk()
+    delete (fake.sdk as Record<string, unknown>).hideConversation
+    const im = createImSdk(new OpenImDriver(async () => fake.sdk))
+    await im.call('InitSDK', config)
+    await expect(im.call('HideConversation', 'c')).rejects.toMatchObject({ errCode: 10003 })
+  })
+
+  it('a build without the SDK fails to start instead of crashing, and a failed load is tried again', async () => {
+    expect(await createImSdk(new OpenImDriver()).call('InitSDK', config)).toBe(false)
+    const fake = methodStyleSdk()
+    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(fake.sdk)
+    const im = createImSdk(new OpenImDriver(loader))
+    await expect(im.call('Login', { userID: '1', token: 't' })).rejects.toMatchObject({ errCode: 10000 })
+    expect(await im.call('InitSDK', config)).toBe(true)
+    expect(loader).toHaveBeenCalledTimes(2)
+  })
+})
 
 function operationStyle() {
   const handlers = new Map<string, (event: unknown) => void>()
@@ -39,54 +302,12 @@ function operationStyle() {
     createTextMessage: vi.fn((text: string) => ({ clientMsgID: 'c2', textElem: { content: text } })),
     asyncApi: vi.fn(async (operation: string, _operationID: string, args: unknown) => {
       if (operation === 'MarkConversationMessageAsRead') throw { errCode: 1004, errMsg: 'not found', data: '' }
+      if (operation === 'HideConversation') throw new Error('plugin crashed')
       return { errCode: 0, errMsg: '', data: operation === 'GetTotalUnreadMsgCount' ? '5' : JSON.stringify(args ?? '') }
     }),
   }
   return { sdk: sdk as unknown as OperationStyleSdk, raw: sdk, handlers }
 }
-
-describe('OpenIM driver, method style (web and mini-program SDKs)', () => {
-  it('takes the start settings with the login and answers replies in the app shape', async () => {
-    const { sdk, raw } = methodStyle()
-    const loader = vi.fn(async () => sdk)
-    const im = createImSdk(new OpenImDriver(loader))
-    expect(await im.call('InitSDK', config)).toBe(true)
-    await im.call('Login', { userID: '1', token: 'good' })
-    expect(raw.login.mock.calls[0][0]).toMatchObject({ ...config, userID: '1', token: 'good' })
-    expect(typeof raw.login.mock.calls[0][1]).toBe('string')
-    expect(await im.call('GetLoginStatus')).toBe(3)
-    expect((await im.call('GetTotalUnreadMsgCount')).data).toBe(7)
-    expect((await im.call('GetConversationListSplit', { offset: 0, count: 500 })).data).toEqual([
-      { conversationID: 'si_1_2' },
-    ])
-    expect(await im.call('CreateTextMessage', 'hi')).toEqual({ clientMsgID: 'c1', textElem: { content: 'hi' } })
-    expect(loader).toHaveBeenCalledTimes(1)
-  })
-
-  it('a refused call rejects with the whole reply; an operation the SDK lacks is a failure', async () => {
-    const { sdk } = methodStyle()
-    const im = createImSdk(new OpenImDriver(async () => sdk))
-    await im.call('InitSDK', config)
-    await expect(im.call('Login', { userID: '1', token: 'bad' })).rejects.toMatchObject({ errCode: 1501 })
-    await expect(im.call('HideConversation', 'c')).rejects.toMatchObject({ errCode: 10003 })
-  })
-
-  it('delivers event values, also for listeners subscribed before the SDK loaded', async () => {
-    const { sdk, handlers } = methodStyle()
-    const im = createImSdk(new OpenImDriver(async () => sdk))
-    const received = vi.fn()
-    im.on('OnRecvNewMessages', received)
-    await im.call('InitSDK', config)
-    handlers.get('OnRecvNewMessages')!({ errCode: 0, data: JSON.stringify([{ clientMsgID: 'n1' }]) })
-    expect(received).toHaveBeenCalledWith([{ clientMsgID: 'n1' }])
-  })
-
-  it('a build without the SDK fails to start instead of crashing', async () => {
-    const im = createImSdk(new OpenImDriver())
-    expect(await im.call('InitSDK', config)).toBe(false)
-    await expect(im.call('Login', { userID: '1', token: 't' })).rejects.toMatchObject({ errCode: 10000 })
-  })
-})
 
 describe('OpenIM driver, operation style (the app plugin)', () => {
   it('calls operations by name with a fresh operation id and reads immediate answers directly', async () => {
@@ -104,9 +325,17 @@ describe('OpenIM driver, operation style (the app plugin)', () => {
     expect(first[2]).toEqual({ userID: '1', token: 't' })
     expect(first[1]).not.toBe(second[1])
     expect((await im.call('GetTotalUnreadMsgCount')).data).toBe(5)
-    await expect(im.call('MarkConversationMessageAsRead', 'c')).rejects.toMatchObject({ errCode: 1004 })
     expect(await im.call('CreateTextMessage', 'yo')).toMatchObject({ clientMsgID: 'c2' })
     handlers.get('OnKickedOffline')!({})
     expect(kicked).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['MarkConversationMessageAsRead', 1004],
+    ['HideConversation', -1],
+  ] as const)('a rejected %s fails the call', async (operation, errCode) => {
+    const { sdk } = operationStyle()
+    const im = createImSdk(new OpenImDriver(async () => sdk))
+    await expect(im.call(operation, 'c')).rejects.toMatchObject({ errCode })
   })
 })
