@@ -26,39 +26,48 @@ export function shareCardOf(query: Partial<ShareQuery> | undefined): ShareQuery 
   return { title: card.title, path: card.path, imageUrl: card.imageUrl, desc: card.desc, content: card.content }
 }
 
+interface HookedInstance {
+  $?: { renderer?: string; root?: unknown; onShareAppMessage?: unknown }
+  $mpType?: string
+  $options?: { mpType?: string }
+  __setupShareHooks?: number
+}
+
+/** The share hooks of a mini-program page (its own root, where the runtime keeps them); none otherwise. */
+function pageShareHooks(component: HookedInstance): unknown[] | undefined {
+  const instance = component.$
+  const mpType = component.$options?.mpType || component.$mpType
+  if (!instance || mpType !== 'page' || instance.renderer === 'component') return undefined
+  if (instance.root !== undefined && instance.root !== instance) return undefined
+  return Array.isArray(instance.onShareAppMessage) ? instance.onShareAppMessage : undefined
+}
+
+/**
+ * The mini-program runtime calls every share hook of a page and answers with the last one's card. A page's
+ * setup hooks are listed before this mixin's (which comes right after them), so it would always win; moved
+ * to the front, it leaves a page's own answer the last word. `setupCount`: the page's hooks before ours.
+ */
+export function putDefaultShareFirst(component: HookedInstance, setupCount: number) {
+  const hooks = pageShareHooks(component)
+  if (!hooks || setupCount <= 0 || hooks.length <= setupCount) return
+  const [defaultHook] = hooks.splice(setupCount, 1)
+  hooks.unshift(defaultHook)
+}
+
 /**
  * Installed app-wide: every page and component carries `shareQuery`, and the share menu sends it. A page
  * that answers the share request itself replaces this answer.
  */
-interface HookedInstance {
-  $?: { renderer?: string; onShareAppMessage?: unknown }
-  $mpType?: string
-  $options?: { mpType?: string; onShareAppMessage?: unknown }
-}
-
-/**
- * The mini-program runtime calls every share hook of a page and answers with the last one's card. Hooks a
- * page registers in its setup come before this mixin's, which would then always win; so this mixin's hook
- * moves to the front and a page's own answer stays the last word.
- */
-export function putDefaultShareFirst(component: HookedInstance) {
-  const instance = component.$
-  const hooks = instance?.onShareAppMessage
-  const options = component.$options
-  const mpType = options?.mpType || component.$mpType
-  if (!Array.isArray(hooks) || mpType !== 'page' || instance?.renderer === 'component') return
-  const fromOptions = options?.onShareAppMessage
-  // The hooks of the merged options come last, the app-wide mixin's first among them.
-  const optionCount = Array.isArray(fromOptions) ? fromOptions.length : fromOptions ? 1 : 0
-  if (optionCount === 0 || hooks.length <= optionCount) return
-  const [defaultHook] = hooks.splice(hooks.length - optionCount, 1)
-  hooks.unshift(defaultHook)
-}
-
 export const shareMixin = defineComponent({
   data: () => ({ shareQuery: defaultShareQuery() }),
+  created() {
+    // The options' hooks are added after `created`; what is listed now came from the page's setup.
+    const self = this as unknown as HookedInstance
+    self.__setupShareHooks = pageShareHooks(self)?.length ?? 0
+  },
   mounted() {
-    putDefaultShareFirst(this as unknown as HookedInstance)
+    const self = this as unknown as HookedInstance
+    putDefaultShareFirst(self, self.__setupShareHooks ?? 0)
   },
   onShareAppMessage() {
     const self = this as unknown as { shareQuery: ShareQuery }

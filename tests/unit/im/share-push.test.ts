@@ -30,21 +30,26 @@ describe('share defaults', () => {
 })
 
 describe('a page that answers the share itself', () => {
-  // The runtime keeps a page's share hooks in one list, its setup's first and the merged options' after
-  // (the app-wide mixin first among those), calls them all and answers with the last card.
+  // The runtime keeps a page's share hooks in one list: its setup's first, then the merged options' (the
+  // app-wide mixin first among those), then those of child components; it calls them all and answers with
+  // the last card.
   const answer = (hooks: (() => unknown)[]) => hooks.reduce<unknown>((_, hook) => hook(), undefined)
-  const mixinHook = () => ({ title: 'Vellumo，Quillsure', path: '/pages/home/index' })
-  const pageHook = () => ({ title: '标讯详情', path: '/pages-notice/biaoxun/index?id=1' })
-  const optionHook = () => ({ title: '选项', path: '/pages/me/index' })
+  const mixinHook = () => ({ title: 'Vellumo，Quillsure' })
+  const pageHook = () => ({ title: '标讯详情' })
+  const childHook = () => ({ title: '子组件' })
 
   it.each([
-    ['a page with its own setup answer', [pageHook, mixinHook], [mixinHook], 'page', '标讯详情'],
-    ['a page without an answer of its own', [mixinHook], [mixinHook], 'page', 'Vellumo，Quillsure'],
-    ['a page answering in its options', [pageHook, mixinHook, optionHook], [mixinHook, optionHook], 'page', '选项'],
-    ['a component is left alone', [pageHook, mixinHook], [mixinHook], 'component', 'Vellumo，Quillsure'],
-  ])('%s', (_name, hooks, fromOptions, mpType, title) => {
-    const list = [...hooks]
-    putDefaultShareFirst({ $: { onShareAppMessage: list }, $options: { mpType, onShareAppMessage: fromOptions } })
+    ['a page with its own setup answer', [pageHook], [mixinHook], 'page', '标讯详情'],
+    ['a page without an answer of its own', [], [mixinHook], 'page', 'Vellumo，Quillsure'],
+    ['a page whose child component answers', [pageHook], [mixinHook, childHook], 'page', '子组件'],
+    ['a page with no setup answer but a child answering', [], [mixinHook, childHook], 'page', '子组件'],
+    ['a component is left alone', [pageHook], [mixinHook], 'component', 'Vellumo，Quillsure'],
+  ])('%s', (_name, setupHooks, laterHooks, mpType, title) => {
+    const list: (() => unknown)[] = [...setupHooks]
+    const page = { $: { onShareAppMessage: list }, $options: { mpType } }
+    const setupCount = list.length
+    list.push(...laterHooks)
+    putDefaultShareFirst(page, setupCount)
     expect(answer(list)).toMatchObject({ title })
   })
 })
