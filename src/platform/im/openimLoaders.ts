@@ -37,10 +37,12 @@ function loadGoRuntime(): Promise<void> {
 /** The web SDK, fetched only now: its code is a chunk of its own and its wasm is fetched at login. */
 export async function loadWebSdk(): Promise<MethodStyleSdk> {
   await loadGoRuntime()
-  const { getSDK } = await import('@openim/wasm-client-sdk')
+  const { getSDK } = await import('./openimWeb')
+  // Without debug the SDK keeps its call log (credentials included) out of the console.
   const sdk = getSDK({
     coreWasmPath: webAssetUrl(OPENIM_WEB_ASSETS.core),
     sqlWasmPath: webAssetUrl(OPENIM_WEB_ASSETS.sql),
+    debug: false,
   })
   return sdk as unknown as MethodStyleSdk
 }

@@ -34,6 +34,7 @@ describe('web build: the wasm SDK', () => {
     expect(getSDK).toHaveBeenCalledWith({
       coreWasmPath: 'http://127.0.0.1/openim/openIM.wasm',
       sqlWasmPath: 'http://127.0.0.1/openim/sql-wasm.wasm',
+      debug: false,
     })
     expect(typeof sdk.on).toBe('function')
   })
