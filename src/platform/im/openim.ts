@@ -6,7 +6,7 @@
 // - operation style (the app's native plugin): `asyncApi(operation, operationID, arguments)` and
 //   `subscribe(event, callback)`.
 // The SDK itself is brought in by `loadOpenImSdk` (openimLoaders.ts), only in a build that chose it.
-import { loadOpenImSdk } from './openimLoaders'
+import { loadOpenImSdk, openImStartsWithLogin } from './openimLoaders'
 import {
   immediateOperations,
   LoginStatus,
@@ -87,7 +87,15 @@ export class OpenImDriver implements ImDriver {
   private readonly pendingSubscriptions: [ImEventName, (value: unknown) => void][] = []
   private readonly handlers = new Map<ImEventName, Map<(value: unknown) => void, Callback>>()
 
-  constructor(private readonly loader: OpenImLoader = loadOpenImSdk) {}
+  private readonly startsWithLogin: boolean
+
+  /** `startsWithLogin`: the build's SDK is method style, so a start needs no SDK until the login. */
+  constructor(
+    private readonly loader: OpenImLoader = loadOpenImSdk,
+    options: { startsWithLogin?: boolean } = {},
+  ) {
+    this.startsWithLogin = options.startsWithLogin ?? openImStartsWithLogin
+  }
 
   private load(): Promise<OpenImSdkLike> {
     if (this.sdk) return Promise.resolve(this.sdk)
@@ -131,6 +139,10 @@ export class OpenImDriver implements ImDriver {
   }
 
   async invoke(operation: ImOperationName, operationID: string, args: unknown): Promise<unknown> {
+    if (this.startsWithLogin && !this.sdk) {
+      if (operation === 'InitSDK') return this.keepStartSettings(args)
+      if (operation === 'GetLoginStatus' && !this.loggedIn) return LoginStatus.Logout
+    }
     let sdk: OpenImSdkLike
     try {
       sdk = await this.load()
@@ -154,6 +166,11 @@ export class OpenImDriver implements ImDriver {
     }
   }
 
+  private keepStartSettings(config: unknown): true {
+    this.config = config as InitSdkConfig
+    return true
+  }
+
   /** The arguments in the shape the method-style SDKs publish. */
   private argumentsOf(operation: string, args: unknown): unknown {
     if (operation === 'Login') {
@@ -167,10 +184,7 @@ export class OpenImDriver implements ImDriver {
   }
 
   private async invokeMethodStyle(sdk: MethodStyleSdk, operation: string, operationID: string, args: unknown) {
-    if (operation === 'InitSDK') {
-      this.config = args as InitSdkConfig
-      return true
-    }
+    if (operation === 'InitSDK') return this.keepStartSettings(args)
     if (operation === 'GetLoginStatus' && !this.loggedIn) return LoginStatus.Logout
     const method = sdk[methodNameOf(operation)]
     if (typeof method !== 'function') {

@@ -75,6 +75,20 @@ function buildLoader(): () => Promise<OpenImSdkLike> {
   return loader
 }
 
+/**
+ * The web and mini-program SDKs have no separate start: it travels with the login. Their builds answer a
+ * start without a login (a guest) without fetching the SDK at all.
+ */
+function sdkStartsWithLogin(): boolean {
+  let startsWithLogin = false
+  // #ifndef APP-PLUS
+  startsWithLogin = true
+  // #endif
+  return startsWithLogin
+}
+
+export const openImStartsWithLogin = sdkStartsWithLogin()
+
 const notBundled: OpenImLoader = () =>
   Promise.reject(new Error('this build carries no OpenIM SDK; build it with VITE_IM_DRIVER=openim'))
 

@@ -254,6 +254,7 @@ describe('OpenIM driver over the web and mini-program SDKs', () => {
     const received = vi.fn()
     im.on('OnRecvNewMessages', received)
     await im.call('InitSDK', config)
+    await im.call('Login', { userID: '1', token: 'good' })
     fake.emit('OnRecvNewMessages', JSON.stringify([{ clientMsgID: 'n1' }]))
     expect(received).toHaveBeenCalledWith([{ clientMsgID: 'n1' }])
     im.off('OnRecvNewMessages', received)
@@ -267,7 +268,7 @@ describe('OpenIM driver over the web and mini-program SDKs', () => {
     const listener = vi.fn()
     driver.on('OnNewConversation', listener)
     driver.on('OnConversationChanged', listener)
-    await driver.invoke('InitSDK', 'op', config)
+    await driver.invoke('Login', 'op', { userID: '1', token: 'good' })
     driver.off('OnNewConversation', listener)
     fake.emit('OnNewConversation', [{ conversationID: 'new' }])
     fake.emit('OnConversationChanged', [{ conversationID: 'changed' }])
@@ -282,13 +283,31 @@ describe('OpenIM driver over the web and mini-program SDKs', () => {
     await expect(im.call('HideConversation', 'c')).rejects.toMatchObject({ errCode: 10003 })
   })
 
+  it('a start without a login fetches no SDK; the login does', async () => {
+    const fake = methodStyleSdk()
+    const loader = vi.fn(async () => fake.sdk)
+    const im = createImSdk(new OpenImDriver(loader))
+    im.on('OnKickedOffline', vi.fn())
+    expect(await im.call('InitSDK', config)).toBe(true)
+    expect(await im.call('GetLoginStatus')).toBe(1)
+    expect(loader).not.toHaveBeenCalled()
+    await im.call('Login', { userID: '1', token: 'good' })
+    expect(loader).toHaveBeenCalledTimes(1)
+    expect(fake.methods.login.mock.calls[0][0]).toMatchObject({ userID: '1', apiAddr: config.apiAddr })
+    expect(fake.sdk.on).toHaveBeenCalledWith('OnKickedOffline', expect.any(Function))
+  })
+
   it('a build without the SDK fails to start instead of crashing, and a failed load is tried again', async () => {
-    expect(await createImSdk(new OpenImDriver()).call('InitSDK', config)).toBe(false)
+    const withoutSdk = createImSdk(new OpenImDriver(undefined, { startsWithLogin: false }))
+    expect(await withoutSdk.call('InitSDK', config)).toBe(false)
+    await expect(createImSdk(new OpenImDriver()).call('Login', { userID: '1', token: 't' })).rejects.toMatchObject({
+      errCode: 10000,
+    })
     const fake = methodStyleSdk()
     const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(fake.sdk)
     const im = createImSdk(new OpenImDriver(loader))
     await expect(im.call('Login', { userID: '1', token: 't' })).rejects.toMatchObject({ errCode: 10000 })
-    expect(await im.call('InitSDK', config)).toBe(true)
+    await im.call('Login', { userID: '1', token: 't' })
     expect(loader).toHaveBeenCalledTimes(2)
   })
 })
@@ -312,7 +331,7 @@ function operationStyle() {
 describe('OpenIM driver, operation style (the app plugin)', () => {
   it('calls operations by name with a fresh operation id and reads immediate answers directly', async () => {
     const { sdk, raw, handlers } = operationStyle()
-    const im = createImSdk(new OpenImDriver(async () => sdk))
+    const im = createImSdk(new OpenImDriver(async () => sdk, { startsWithLogin: false }))
     const kicked = vi.fn()
     im.on('OnKickedOffline', kicked)
     expect(await im.call('InitSDK', config)).toBe(true)
@@ -335,7 +354,7 @@ describe('OpenIM driver, operation style (the app plugin)', () => {
     ['HideConversation', -1],
   ] as const)('a rejected %s fails the call', async (operation, errCode) => {
     const { sdk } = operationStyle()
-    const im = createImSdk(new OpenImDriver(async () => sdk))
+    const im = createImSdk(new OpenImDriver(async () => sdk, { startsWithLogin: false }))
     await expect(im.call(operation, 'c')).rejects.toMatchObject({ errCode })
   })
 })
