@@ -6,7 +6,7 @@ import { fail, ok, reply } from '../envelope'
 import { jsonBody, requireUser } from '../guard'
 import type { LoginReply, LoginRequest, PcLoginSsoRequest } from '../../src/services/api/account'
 import type { DevAuthState, OneTapAuthResult } from '../../src/platform/auth/types'
-import { findUser, type DevUser } from './account'
+import { findUser, newDevUser, stamp, type DevUser } from './account'
 import { consumeCaptcha, grantPhone, takePhoneGrant } from './communal-captcha'
 
 export interface DevWechatBinding {
@@ -89,9 +89,6 @@ registerSeed('account-login', (db) => {
 const PHONE = /^1\d{10}$/
 const text = (value: unknown) =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-const pad = (n: number) => String(n).padStart(2, '0')
-const stamp = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 
 function issueCode(ctx: DevContext, kind: DevProviderCode['kind'], value: string): string {
   const code = `${kind}-${randomBytes(8).toString('hex')}`
@@ -112,31 +109,13 @@ const userOfOpenid = (ctx: DevContext, openid: string) =>
 
 function createUser(ctx: DevContext, phone: string, promoCode: string, channelCode: string): DevUser {
   const id = Math.max(0, ...ctx.db.users.map((u) => u.id)) + 1
-  const user: DevUser = {
+  const user = newDevUser({
     id,
     phone,
     nickname: `用户${phone.slice(-4)}`,
-    avatar: '',
     userIdentity: 1,
-    promoCode: `VL${String(id).padStart(6, '0')}`,
-    birthday: '',
-    regionCode: '',
-    realNameStatus: 0,
-    realName: '',
-    idCardNo: '',
-    eInfo: null,
-    businessCard: null,
-    isPassword: 0,
-    isBindWechat: 0,
-    profile: '',
-    areasExpertise: '',
-    workExperienceYears: 0,
-    accountBalance: 0,
-    signInSubscription: 0,
-    password: '',
-    destroyed: false,
     createdAt: stamp(ctx.now()),
-  }
+  })
   ctx.db.users.push(user)
   const inviter = promoCode ? ctx.db.users.find((u) => u.promoCode === promoCode && u.id !== id) : undefined
   if (inviter) ctx.db.invitations.push({ inviterId: inviter.id, userId: id, channelCode })

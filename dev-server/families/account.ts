@@ -28,7 +28,7 @@ declare module '../db' {
 
 export const DEV_PASSWORD = 'Vellumo123'
 
-const stamp = (date: Date) => {
+export const stamp = (date: Date) => {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
 }
@@ -93,13 +93,13 @@ const SEEDED: Seeded[] = [
   { id: 6, phone: '13800000006', nickname: '赵一鸣', userIdentity: 1, realNameStatus: 2, isBindWechat: 1 },
 ]
 
-registerSeed('account', (db, { now }) => {
-  const created = new Date(now.getTime() - 90 * 86400000)
-  db.users = SEEDED.map((user) => ({
+/** A user record with the defaults of a fresh account; `fields` overrides them. */
+export function newDevUser(fields: Seeded & Pick<DevUser, 'createdAt'>): DevUser {
+  return {
     avatar: '',
-    promoCode: `VL${String(user.id).padStart(6, '0')}`,
+    promoCode: `VL${String(fields.id).padStart(6, '0')}`,
     birthday: '',
-    regionCode: '110100',
+    regionCode: '',
     realNameStatus: 0,
     realName: '',
     idCardNo: '',
@@ -112,11 +112,15 @@ registerSeed('account', (db, { now }) => {
     workExperienceYears: 0,
     accountBalance: 0,
     signInSubscription: 0,
-    password: DEV_PASSWORD,
+    password: '',
     destroyed: false,
-    createdAt: stamp(created),
-    ...user,
-  }))
+    ...fields,
+  }
+}
+
+registerSeed('account', (db, { now }) => {
+  const createdAt = stamp(new Date(now.getTime() - 90 * 86400000))
+  db.users = SEEDED.map((user) => newDevUser({ regionCode: '110100', password: DEV_PASSWORD, createdAt, ...user }))
   db.deviceBindings = []
 })
 
