@@ -1,28 +1,12 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useLoopback } from './loopback'
-import { modalTexts, spyOnScreen } from './ui'
-
-const host = vi.hoisted(() => ({ url: '' }))
-vi.mock('@/config', async (original) => ({
-  ...(await original<object>()),
-  get apiUrl() {
-    return host.url
-  },
-}))
-vi.mock('@/stores/modules/im/imAccount', () => import('./imFakes'))
-vi.mock('@/stores/modules/im/imConversation', () => import('./imFakes'))
+import { describe, expect, it, vi } from 'vitest'
+import { useCoreHarness, type Screen } from './harness'
+import { modalTexts } from './ui'
 
 const { $request } = await import('@/services')
 const { userStore } = await import('@/stores/modules/user')
 
-const server = useLoopback((origin) => (host.url = origin))
-let screen: ReturnType<typeof spyOnScreen>
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  screen = spyOnScreen()
-})
+let screen: Screen
+const server = useCoreHarness((recorded) => (screen = recorded))
 
 async function logIn(userId = 1) {
   const token = await server.login(userId)

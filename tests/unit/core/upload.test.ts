@@ -1,25 +1,14 @@
 // The development server runs in this process; its multipart parsing needs Node's own fetch classes.
 // @vitest-environment node
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useLoopback } from './loopback'
-import { modalTexts, spyOnScreen } from './ui'
-
-const host = vi.hoisted(() => ({ url: '' }))
-vi.mock('@/config', async (original) => ({
-  ...(await original<object>()),
-  get apiUrl() {
-    return host.url
-  },
-}))
-vi.mock('@/stores/modules/im/imAccount', () => import('./imFakes'))
-vi.mock('@/stores/modules/im/imConversation', () => import('./imFakes'))
+import { useCoreHarness, type Screen } from './harness'
+import { modalTexts } from './ui'
 
 const { $upload } = await import('@/services')
 const { userStore } = await import('@/stores/modules/user')
 
-const server = useLoopback((origin) => (host.url = origin))
-let screen: ReturnType<typeof spyOnScreen>
+let screen: Screen
+const server = useCoreHarness((recorded) => (screen = recorded))
 
 /** The H5 `uni` of unit tests has no uploadFile; this one posts multipart as the platform does. */
 const uploadFile = vi.fn((options: UniApp.UploadFileOption) => {
@@ -52,8 +41,6 @@ const uploadFile = vi.fn((options: UniApp.UploadFileOption) => {
 })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  screen = spyOnScreen()
   ;(uni as unknown as Record<string, unknown>).uploadFile = uploadFile
   uploadFile.mockClear()
 })

@@ -1,17 +1,8 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useLoopback } from './loopback'
-import { modalTexts, spyOnScreen } from './ui'
+import { useCoreHarness, type Screen } from './harness'
+import { modalTexts } from './ui'
 
-const host = vi.hoisted(() => ({ url: '', cid: 'cid-first' }))
-vi.mock('@/config', async (original) => ({
-  ...(await original<object>()),
-  get apiUrl() {
-    return host.url
-  },
-}))
-vi.mock('@/stores/modules/im/imAccount', () => import('./imFakes'))
-vi.mock('@/stores/modules/im/imConversation', () => import('./imFakes'))
+const host = vi.hoisted(() => ({ cid: 'cid-first' }))
 vi.mock('@/platform/push', () => ({ getPushClientId: () => Promise.resolve(host.cid) }))
 
 const { userStore } = await import('@/stores/modules/user')
@@ -20,13 +11,11 @@ const { launchStore } = await import('@/stores/modules/launch')
 const { tabStore } = await import('@/stores/modules/tab')
 const { imAccountStore, imConversationStore } = await import('./imFakes')
 
-const server = useLoopback((origin) => (host.url = origin))
-let screen: ReturnType<typeof spyOnScreen>
+let screen: Screen
+const server = useCoreHarness((recorded) => (screen = recorded))
 const setBadgeNumber = vi.fn()
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  screen = spyOnScreen()
   host.cid = 'cid-first'
   setBadgeNumber.mockReset()
   ;(globalThis as Record<string, unknown>).plus = { runtime: { setBadgeNumber } }

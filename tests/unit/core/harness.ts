@@ -1,0 +1,28 @@
+// The set-up the request, upload and user-store tests share: the app's API on a loopback development server,
+// the IM stores replaced by fakes, and a fresh pinia and recorded screen before every test.
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, vi } from 'vitest'
+import { useLoopback, type Loopback } from './loopback'
+import { spyOnScreen } from './ui'
+
+const host = vi.hoisted(() => ({ url: '' }))
+vi.mock('@/config', async (original) => ({
+  ...(await original<object>()),
+  get apiUrl() {
+    return host.url
+  },
+}))
+vi.mock('@/stores/modules/im/imAccount', () => import('./imFakes'))
+vi.mock('@/stores/modules/im/imConversation', () => import('./imFakes'))
+
+export type Screen = ReturnType<typeof spyOnScreen>
+
+/** Import this before the app's modules; `onScreen` is handed each test's recorded screen. */
+export function useCoreHarness(onScreen: (screen: Screen) => void): Loopback {
+  const server = useLoopback((origin) => (host.url = origin))
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    onScreen(spyOnScreen())
+  })
+  return server
+}
