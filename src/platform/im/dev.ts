@@ -2,15 +2,13 @@
 // Immediate operations (start, login status, message creation) are answered here; the rest go to the server.
 import {
   LoginStatus,
-  MessageStatus,
-  MessageType,
   type ImDriver,
   type ImEventName,
-  type ImMessage,
   type ImOperationName,
   type ImReply,
   type InitSdkConfig,
 } from './types'
+import { draftMessage } from './draft'
 
 export interface SocketLike {
   send(text: string): void
@@ -93,20 +91,15 @@ export class DevImDriver implements ImDriver {
   }
 
   invoke(operation: ImOperationName, operationID: string, args: unknown): unknown {
+    const sender = { sendID: this.userID, senderNickname: this.selfName, senderFaceUrl: this.selfFace }
+    const draft = draftMessage(operation, args, sender, newClientMsgID)
+    if (draft) return draft
     switch (operation) {
       case 'InitSDK':
         this.config = args as InitSdkConfig
         return Boolean(this.config?.wsAddr)
       case 'GetLoginStatus':
         return this.status
-      case 'CreateTextMessage':
-        return this.newMessage(MessageType.TextMessage, { textElem: { content: String(args ?? '') } })
-      case 'CreateImageMessageByURL':
-        return this.newMessage(MessageType.PictureMessage, { pictureElem: args })
-      case 'CreateFileMessageByURL':
-        return this.newMessage(MessageType.FileMessage, { fileElem: args })
-      case 'CreateCustomMessage':
-        return this.newMessage(MessageType.CustomMessage, { customElem: args })
       case 'GetLoginUserID':
         return Promise.resolve({ errCode: 0, errMsg: '', data: this.status === LoginStatus.Logged ? this.userID : '' })
       case 'Login':
@@ -121,23 +114,6 @@ export class DevImDriver implements ImDriver {
 
   private emit(event: ImEventName, value?: unknown) {
     this.listeners.get(event)?.forEach((listener) => listener(value))
-  }
-
-  private newMessage(contentType: number, elem: Record<string, unknown>): ImMessage {
-    return {
-      clientMsgID: newClientMsgID(),
-      createTime: Date.now(),
-      sendTime: 0,
-      sessionType: 0,
-      sendID: this.userID,
-      recvID: '',
-      groupID: '',
-      contentType,
-      senderNickname: this.selfName,
-      senderFaceUrl: this.selfFace,
-      status: MessageStatus.Sending,
-      ...elem,
-    }
   }
 
   private async login(operationID: string, args: { userID: string; token: string }): Promise<ImReply> {

@@ -1,13 +1,13 @@
 import {
   LoginStatus,
   MessageStatus,
-  MessageType,
   type ImDriver,
   type ImEventName,
   type ImEvents,
   type ImMessage,
   type ImOperationName,
 } from './types'
+import { draftMessage } from './draft'
 
 export interface FakeCall {
   operation: ImOperationName
@@ -96,6 +96,9 @@ export class FakeImDriver implements ImDriver {
   }
 
   private defaultAnswer(operation: ImOperationName, args: unknown): unknown {
+    const sender = { sendID: this.loginUserID, senderNickname: '', senderFaceUrl: '' }
+    const draft = draftMessage(operation, args, sender, () => `fake-${++fakeMessageSequence}`)
+    if (draft) return draft
     const record = (args ?? {}) as Record<string, unknown>
     switch (operation) {
       case 'InitSDK':
@@ -122,37 +125,11 @@ export class FakeImDriver implements ImDriver {
         return 0
       case 'GetAdvancedHistoryMessageList':
         return { messageList: [], lastMinSeq: 0, isEnd: true }
-      case 'CreateTextMessage':
-        return this.newMessage(MessageType.TextMessage, { textElem: { content: String(args ?? '') } })
-      case 'CreateImageMessageByURL':
-        return this.newMessage(MessageType.PictureMessage, { pictureElem: args })
-      case 'CreateFileMessageByURL':
-        return this.newMessage(MessageType.FileMessage, { fileElem: args })
-      case 'CreateCustomMessage':
-        return this.newMessage(MessageType.CustomMessage, { customElem: args })
       case 'SendMessage':
       case 'SendMessageNotOss':
         return { ...(record.message as ImMessage), status: MessageStatus.Succeed }
       default:
         return ''
-    }
-  }
-
-  private newMessage(contentType: number, elem: Record<string, unknown>): ImMessage {
-    fakeMessageSequence += 1
-    return {
-      clientMsgID: `fake-${fakeMessageSequence}`,
-      sendTime: 0,
-      createTime: Date.now(),
-      sessionType: 0,
-      sendID: this.loginUserID,
-      recvID: '',
-      groupID: '',
-      contentType,
-      senderNickname: '',
-      senderFaceUrl: '',
-      status: MessageStatus.Sending,
-      ...elem,
     }
   }
 }
