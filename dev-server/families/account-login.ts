@@ -4,7 +4,12 @@ import type { DevContext } from '../context'
 import { registerSeed } from '../db'
 import { fail, ok, reply } from '../envelope'
 import { jsonBody, requireUser } from '../guard'
-import type { LoginReply, LoginRequest, PcLoginSsoRequest } from '../../src/services/api/account'
+import type {
+  LoginReply,
+  LoginRequest,
+  PcLoginSsoRequest,
+  WechatAuthorizationRequest,
+} from '../../src/services/api/account'
 import type { DevAuthState, OneTapAuthResult } from '../../src/platform/auth/types'
 import { findUser, newDevUser, stamp, type DevUser } from './account'
 import { consumeCaptcha, grantPhone, takePhoneGrant } from './communal-captcha'
@@ -59,6 +64,8 @@ declare module '../db' {
     pcLogins: DevPcLogin[]
     statEvents: DevStatEvent[]
     devAuth: DevAuthState
+    /** Accounts whose WeChat identity is known for WeChat Pay in the mini-program and the browser. */
+    wechatPayAuthorizations: { userId: number; openid: string; loginMethod: number }[]
     /** Who invited whom: new accounts created by a login that carried a known invite code. */
     invitations: { inviterId: number; userId: number; channelCode: string }[]
   }
@@ -77,9 +84,11 @@ registerSeed('account-login', (db) => {
   db.pcLogins = []
   db.statEvents = []
   db.invitations = []
+  db.wechatPayAuthorizations = db.wechatBindings.map((binding) => ({ ...binding, loginMethod: 3 }))
   db.devAuth = {
     client: null,
     wechatInstalled: true,
+    wechatBrowser: false,
     wechatOpenid: DEV_UNBOUND_OPENID,
     devicePhone: '13800000001',
     oneTapAvailable: true,
@@ -126,6 +135,15 @@ function createUser(ctx: DevContext, phone: string, promoCode: string, channelCo
 function bindWechat(ctx: DevContext, user: DevUser, openid: string) {
   if (!ctx.db.wechatBindings.some((b) => b.openid === openid)) ctx.db.wechatBindings.push({ openid, userId: user.id })
   user.isBindWechat = 1
+}
+
+/**
+ * WeChat Pay in the mini-program (1) and the WeChat browser (3) needs the payer's WeChat identity: the
+ * create-payment calls answer 107 until the account has authorised WeChat.
+ */
+export function needsWechatPayAuthorization(ctx: DevContext, userId: number, paymentMethod: number): boolean {
+  if (paymentMethod !== 1 && paymentMethod !== 3) return false
+  return !ctx.db.wechatPayAuthorizations.some((a) => a.userId === userId)
 }
 
 /** Text after the first "=" of a scan-login code; the whole text when it has none. */
@@ -219,6 +237,7 @@ function devAuthPatch(body: Partial<DevAuthState>, state: DevAuthState): DevAuth
   const next = { ...state }
   if ('client' in body) next.client = typeof body.client === 'string' && body.client ? body.client : null
   if (typeof body.wechatInstalled === 'boolean') next.wechatInstalled = body.wechatInstalled
+  if (typeof body.wechatBrowser === 'boolean') next.wechatBrowser = body.wechatBrowser
   if (typeof body.oneTapAvailable === 'boolean') next.oneTapAvailable = body.oneTapAvailable
   if (typeof body.wechatOpenid === 'string' && body.wechatOpenid) next.wechatOpenid = body.wechatOpenid
   if (typeof body.devicePhone === 'string' && PHONE.test(body.devicePhone)) next.devicePhone = body.devicePhone
@@ -269,6 +288,20 @@ export function register(router: Hono, ctx: DevContext) {
     if (!code) return reply(c, fail(400, '二维码已失效，请刷新电脑端二维码'))
     ctx.db.pcLogins.push({ code, userId, via: 'sso' })
     ctx.log(`desktop login confirmed for account ${userId}`)
+    return reply(c, ok(true))
+  })
+
+  router.post('/interface/account/v1/wechat_authorization', async (c) => {
+    const userId = requireUser(ctx, c)
+    if (userId instanceof Response) return userId
+    const body = await jsonBody<WechatAuthorizationRequest>(c)
+    const loginMethod = Number(body.loginMethod)
+    if (![3, 4, 5].includes(loginMethod)) return reply(c, fail(400, '不支持的授权方式'))
+    const openid = redeemCode(ctx, 'wechat', text(body.wechatCode))
+    if (!openid) return reply(c, fail(400, '微信授权已失效，请重新授权'))
+    ctx.db.wechatPayAuthorizations = ctx.db.wechatPayAuthorizations.filter((a) => a.userId !== userId)
+    ctx.db.wechatPayAuthorizations.push({ userId, openid, loginMethod })
+    ctx.log(`account ${userId} authorised WeChat for payments`)
     return reply(c, ok(true))
   })
 

@@ -16,6 +16,7 @@ import * as mockdata from './mockdata'
 import * as operation from './operation'
 import * as project from './project'
 import * as amap from '../amap'
+import * as pay from '../pay'
 
 export interface RouteModule {
   register(router: Hono, ctx: DevContext): void
@@ -42,4 +43,5 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/operation', operation],
   ['/interface/mockdata', mockdata],
   ['', amap],
+  ['', pay],
 ]

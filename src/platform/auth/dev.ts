@@ -50,7 +50,8 @@ export const devAuth: AuthDriver = {
     }
     const client = state?.client || real
     const inWechat = typeof navigator !== 'undefined' && isWechatBrowser(navigator.userAgent)
-    return { client, wechatInstalled: isWebClient(client) ? inWechat : !!state?.wechatInstalled }
+    const wechatBrowser = inWechat || !!state?.wechatBrowser
+    return { client, wechatInstalled: isWebClient(client) ? wechatBrowser : !!state?.wechatInstalled }
   },
 
   async wechatAuthCode() {

@@ -4,7 +4,12 @@ import { nativeAuth } from './native'
 import type { AuthDriver } from './types'
 
 export * from './types'
-export { isWechatBrowser, takeReturnedWechatCode, wechatAuthorizeUrl } from './webAuthorize'
+export {
+  isWechatBrowser,
+  takeReturnedWechatAuthorization,
+  takeReturnedWechatCode,
+  wechatAuthorizeUrl,
+} from './webAuthorize'
 
 export function authDriver(): AuthDriver {
   return platformDriver === 'dev' ? devAuth : nativeAuth

@@ -37,6 +37,8 @@ export interface WechatAuthorizeOptions {
   appId: string
   /** The address WeChat returns to with `code` and `state` in its query. */
   redirectUri: string
+  /** Handed back unchanged with the code; empty when omitted. */
+  state?: string
 }
 
 export interface AuthDriver {
@@ -65,6 +67,8 @@ export interface DevAuthState {
   /** Makes the H5 build behave as this client on the login page; null = the real client. */
   client: string | null
   wechatInstalled: boolean
+  /** Makes a web client run as if inside the WeChat browser. */
+  wechatBrowser: boolean
   /** The WeChat identity of the emulated device. */
   wechatOpenid: string
   /** The phone number the emulated one-tap service and mini-program phone button hand out. */

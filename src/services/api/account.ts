@@ -128,3 +128,15 @@ export function getLoginUserInfoWithToken(token: string): Promise<UserRecord> {
     })
   })
 }
+
+/** WeChat authorisation of the logged-in account before WeChat Pay: 3 mini-program, 4 app, 5 web. */
+export interface WechatAuthorizationRequest {
+  loginMethod: 3 | 4 | 5
+  wechatCode: string
+}
+
+/** A payment refused with this code needs the account's WeChat authorisation first. */
+export const PAY_NEEDS_WECHAT_AUTHORIZATION = 107
+
+export const postWechatAuthorization = (data: WechatAuthorizationRequest) =>
+  $request<unknown>({ url: '/account/v1/wechat_authorization', type: 'POST', data: { ...data } })
