@@ -2,7 +2,8 @@ import { createRequire } from 'node:module'
 import type { Hono } from 'hono'
 import type { DevContext } from './context'
 import { registerSeed } from './db'
-import { fail, ok, reply } from './envelope'
+import { ok, reply } from './envelope'
+import { jsonBody } from './guard'
 import type { AddressComponent, DevLocationState, RegeoReply } from '../src/platform/location/types'
 
 // Stand-in for the AMap reverse-geocoding web service, and the device position of the `dev` location
@@ -164,8 +165,12 @@ export function register(router: Hono, ctx: DevContext) {
   router.get('/__dev/location', (c) => reply(c, ok(ctx.db.devLocation)))
 
   router.post('/__dev/location', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as Partial<DevLocationState> | null
-    if (!body || typeof body !== 'object') return reply(c, fail(400, 'a JSON body is required'))
+    const body = await jsonBody<DevLocationState>(c, {
+      longitude: 'number',
+      latitude: 'number',
+      available: 'boolean',
+      authorized: 'boolean',
+    })
     const next = { ...ctx.db.devLocation }
     if (typeof body.longitude === 'number') next.longitude = body.longitude
     if (typeof body.latitude === 'number') next.latitude = body.latitude

@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import type { DevContext } from './context'
 import type { FaultRule } from './faults'
 import { fail, ok, reply } from './envelope'
+import { jsonBody } from './guard'
 
 /** Test controls under /__dev. The server binds to loopback only, so these never face a network. */
 export function registerControls(app: Hono, ctx: DevContext) {
@@ -12,19 +13,30 @@ export function registerControls(app: Hono, ctx: DevContext) {
   })
 
   app.post('/__dev/fault', async (c) => {
-    const rule = (await c.req.json().catch(() => null)) as FaultRule | null
-    if (!rule || typeof rule.path !== 'string') return reply(c, fail(400, 'path is required'))
-    ctx.faults.add(rule)
+    const rule = await jsonBody<FaultRule>(c, {
+      path: 'string',
+      // Codes sent as text try the client's reading of them.
+      code: ['number', 'string'],
+      message: 'string',
+      status: 'number',
+      delay: 'number',
+      html: 'boolean',
+      drop: 'boolean',
+      headers: 'object',
+      times: 'number',
+    })
+    if (!rule.path) return reply(c, fail(400, 'path is required'))
+    ctx.faults.add(rule as FaultRule)
     return reply(c, ok(ctx.faults.list()))
   })
 
   app.get('/__dev/faults', (c) => reply(c, ok(ctx.faults.list())))
 
   app.post('/__dev/login', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { userId?: unknown } | null
-    const userId = Number(body?.userId)
+    const body = await jsonBody<{ userId: number | string }>(c, { userId: ['number', 'string'] })
+    const userId = Number(body.userId)
     const user = ctx.db.users.find((u) => u.id === userId && !u.destroyed)
-    if (!user) return reply(c, fail(404, `no seeded user ${String(body?.userId)}`))
+    if (!user) return reply(c, fail(404, `no seeded user ${String(body.userId)}`))
     return reply(c, ok({ token: ctx.issueToken(user.id) }))
   })
 

@@ -9,12 +9,49 @@ export function requireUser(ctx: DevContext, c: Context): number | Response {
   return userId
 }
 
-/** Reads a JSON body; an empty or broken body counts as {}. */
-export async function jsonBody<T extends object>(c: Context): Promise<Partial<T>> {
-  try {
-    const body = await c.req.json()
-    return body && typeof body === 'object' ? (body as Partial<T>) : {}
-  } catch {
-    return {}
+export type BodyKind = 'string' | 'number' | 'boolean' | 'object' | 'array'
+
+/** The kind (or kinds) each field of a request body may have; every field of the type must be named. */
+export type BodyShape<T> = { [K in keyof T]-?: BodyKind | readonly BodyKind[] }
+
+/** A request body that is not what the route reads; the server answers it with a 400 envelope. */
+export class BadBody extends Error {}
+
+const kindOf = (value: unknown): BodyKind | 'other' => {
+  if (Array.isArray(value)) return 'array'
+  if (typeof value === 'number') return Number.isFinite(value) ? 'number' : 'other'
+  if (typeof value === 'string' || typeof value === 'boolean') return typeof value as BodyKind
+  return value !== null && typeof value === 'object' ? 'object' : 'other'
+}
+
+/** Checks the kind of the fields a route reads (absent or null is fine); one of another kind throws BadBody. */
+export function checkBody<T extends object>(body: unknown, shape: BodyShape<T>): Partial<T> {
+  if (kindOf(body) !== 'object') throw new BadBody('请求参数格式错误')
+  const source = body as Record<string, unknown>
+  for (const [field, allowed] of Object.entries(shape as Record<string, BodyKind | readonly BodyKind[]>)) {
+    const value = source[field]
+    if (value === undefined || value === null) continue
+    const kinds: readonly BodyKind[] = typeof allowed === 'string' ? [allowed] : allowed
+    if (!kinds.includes(kindOf(value) as BodyKind)) throw new BadBody(`参数 ${field} 格式错误`)
   }
+  return source as Partial<T>
+}
+
+/**
+ * Reads a JSON body whose fields named in `shape` each have their declared kind. An empty body counts
+ * as {}; broken JSON, a body that is not an object, or a field of another kind ends the route with a 400
+ * envelope (thrown as BadBody, answered by the server's error handler).
+ *
+ *   const body = await jsonBody<LoginRequest>(c, { loginMethod: ['number', 'string'], phone: 'string', … })
+ */
+export async function jsonBody<T extends object>(c: Context, shape: BodyShape<T>): Promise<Partial<T>> {
+  const text = await c.req.text()
+  if (!text.trim()) return {}
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    throw new BadBody('请求参数格式错误')
+  }
+  return checkBody(body, shape)
 }

@@ -4,6 +4,7 @@ import path from 'node:path'
 import type { Hono } from 'hono'
 import type { DevContext } from './context'
 import { fail, ok, reply } from './envelope'
+import { jsonBody } from './guard'
 import type { UploadedFile } from '../src/services/reply'
 
 const MIME: Record<string, string> = {
@@ -12,7 +13,6 @@ const MIME: Record<string, string> = {
   jpeg: 'image/jpeg',
   webp: 'image/webp',
   gif: 'image/gif',
-  svg: 'image/svg+xml',
   pdf: 'application/pdf',
   txt: 'text/plain; charset=utf-8',
   doc: 'application/msword',
@@ -23,6 +23,44 @@ const MIME: Record<string, string> = {
   pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
 }
 
+/** Pictures may show in place; every other file is served as a download. */
+const INLINE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'webp', 'gif'])
+
+/** Types a browser runs as a page or a script: never stored, whatever the upload says it is. */
+export const ACTIVE_EXTENSIONS = new Set([
+  'svg',
+  'svgz',
+  'html',
+  'htm',
+  'xhtml',
+  'xht',
+  'shtml',
+  'xml',
+  'xsl',
+  'js',
+  'mjs',
+])
+
+export const UPLOAD_ROUTES = ['/interface/upload', '/interface/upload/im', '/interface/upload/base64']
+export const isUploadPath = (path: string) => UPLOAD_ROUTES.includes(path.replace(/\/+$/, ''))
+export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024
+export const UPLOAD_TOO_LARGE_TEXT = '文件过大，请上传 50MB 以内的文件'
+const REFUSED_TYPE_TEXT = '不支持上传该类型的文件'
+
+/**
+ * Uploads are served from the same host as the app and the API, which carries the login token; a file must
+ * never act as a page there: no sniffing, a sandbox without script, and a download unless it is a picture.
+ */
+export function servedFileHeaders(name: string): Record<string, string> {
+  const ext = extOf(name)
+  return {
+    'content-type': MIME[ext] ?? 'application/octet-stream',
+    'content-disposition': `${INLINE_EXTENSIONS.has(ext) ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(name)}`,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'sandbox',
+  }
+}
+
 // Control characters are exactly what must go, beside the characters some file systems refuse.
 // eslint-disable-next-line no-control-regex
 const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f<>:"|?*]/g
@@ -31,6 +69,22 @@ const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f<>:"|?*]/g
 export function safeFileName(name: string): string {
   const base = path.basename(name.replace(/\\/g, '/')).replace(UNSAFE_NAME_CHARACTERS, '_').trim()
   return base && base !== '.' && base !== '..' ? base.slice(-120) : 'file'
+}
+
+/** A poster or picture sent as a data URL (the field names the callers use). */
+interface Base64Upload {
+  base64: string
+  file: string
+  data: string
+  image: string
+}
+
+const PICTURE_EXTENSION_OF: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
 }
 
 const extOf = (name: string) => (name.includes('.') ? name.split('.').pop()!.toLowerCase() : '')
@@ -51,12 +105,13 @@ export function registerUploads(app: Hono, ctx: DevContext) {
     }
   }
 
-  for (const route of ['/interface/upload', '/interface/upload/im']) {
+  for (const route of UPLOAD_ROUTES.slice(0, 2)) {
     app.post(route, async (c) => {
       const form = await c.req.parseBody().catch(() => undefined)
       const fieldName = Object.keys(form ?? {}).find((key) => form?.[key] instanceof File)
       const file = fieldName ? (form?.[fieldName] as File) : undefined
       if (!file) return reply(c, fail(400, '请选择要上传的文件'))
+      if (ACTIVE_EXTENSIONS.has(extOf(safeFileName(file.name || 'file')))) return reply(c, fail(400, REFUSED_TYPE_TEXT))
       const record = await store(
         file.name || 'file',
         new Uint8Array(await file.arrayBuffer()),
@@ -67,13 +122,13 @@ export function registerUploads(app: Hono, ctx: DevContext) {
   }
 
   app.post('/interface/upload/base64', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
-    const text = [body.base64, body.file, body.data, body.image].find((v) => typeof v === 'string') as
-      string | undefined
+    const body = await jsonBody<Base64Upload>(c, { base64: 'string', file: 'string', data: 'string', image: 'string' })
+    const text = body.base64 ?? body.file ?? body.data ?? body.image
     const match = text?.match(/^data:([\w/+.-]+);base64,(.*)$/s)
     const raw = match ? match[2] : text
     if (!raw) return reply(c, fail(400, '图片数据为空'))
-    const ext = match?.[1].split('/')[1]?.replace('jpeg', 'jpg') ?? 'png'
+    const ext = match ? PICTURE_EXTENSION_OF[match[1].toLowerCase()] : 'png'
+    if (!ext) return reply(c, fail(400, REFUSED_TYPE_TEXT))
     const record = await store(`poster.${ext}`, Buffer.from(raw, 'base64'), new URL(c.req.url).origin)
     return reply(c, ok(record))
   })
@@ -84,7 +139,7 @@ export function registerUploads(app: Hono, ctx: DevContext) {
     const name = safeFileName(decodeURIComponent(c.req.param('name')))
     try {
       const bytes = await readFile(path.join(ctx.options.uploadsDir, id, name))
-      return c.body(bytes, 200, { 'content-type': MIME[extOf(name)] ?? 'application/octet-stream' })
+      return c.body(bytes, 200, servedFileHeaders(name))
     } catch {
       return c.notFound()
     }

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono'
 import { fail, ok, reply } from './envelope'
+import { jsonBody } from './guard'
 
 /**
  * Stand-ins for the maker's web pages ("/webview/#/pages/<name>/index"). One small page shows which
@@ -112,11 +113,9 @@ export function registerWebviewPages(app: Hono) {
   app.get('/webview/index.html', (c) => c.html(WEBVIEW_PAGE))
 
   app.post('/__dev/share', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as DevShare | null
-    if (!body || (body.kind !== 'chatCard' && body.kind !== 'timeline')) {
-      return reply(c, fail(400, 'kind is required'))
-    }
-    shares.push(body)
+    const body = await jsonBody<DevShare>(c, { kind: 'string', title: 'string' })
+    if (body.kind !== 'chatCard' && body.kind !== 'timeline') return reply(c, fail(400, 'kind is required'))
+    shares.push(body as DevShare)
     return reply(c, ok(true))
   })
   app.get('/__dev/shares', (c) => reply(c, ok(shares)))

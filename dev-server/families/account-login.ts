@@ -262,7 +262,20 @@ function returnAddress(raw: string, code: string, state: string): string | undef
 // Mounted at the root: the login routes of /interface/account and the login providers' stand-ins.
 export function register(router: Hono, ctx: DevContext) {
   router.post('/interface/account/v1/login', async (c) => {
-    const body = await jsonBody<LoginRequest>(c)
+    const body = await jsonBody<LoginRequest>(c, {
+      loginMethod: ['number', 'string'],
+      userName: ['string', 'number'],
+      phone: ['string', 'number'],
+      smsCaptcha: ['string', 'number'],
+      password: ['string', 'number'],
+      wechatCode: ['string', 'number'],
+      phoneCode: ['string', 'number'],
+      promoCode: ['string', 'number'],
+      channelCode: ['string', 'number'],
+      pcMPCode: ['string', 'number'],
+      channel: ['string', 'number'],
+      deviceCode: ['string', 'number'],
+    })
     const outcome = await resolveLogin(ctx, body)
     const attempt: DevLoginAttempt = {
       loginMethod: Number(body.loginMethod),
@@ -283,7 +296,7 @@ export function register(router: Hono, ctx: DevContext) {
   router.post('/interface/account/v1/pc_login_sso', async (c) => {
     const userId = requireUser(ctx, c)
     if (userId instanceof Response) return userId
-    const body = await jsonBody<PcLoginSsoRequest>(c)
+    const body = await jsonBody<PcLoginSsoRequest>(c, { pcMPCode: ['string', 'number'] })
     const code = pcCodeOf(text(body.pcMPCode))
     if (!code) return reply(c, fail(400, '二维码已失效，请刷新电脑端二维码'))
     ctx.db.pcLogins.push({ code, userId, via: 'sso' })
@@ -307,7 +320,14 @@ export function register(router: Hono, ctx: DevContext) {
 
   router.get('/__dev/auth', (c) => reply(c, ok(ctx.db.devAuth)))
   router.post('/__dev/auth', async (c) => {
-    ctx.db.devAuth = devAuthPatch(await jsonBody<DevAuthState>(c), ctx.db.devAuth)
+    const body = await jsonBody<DevAuthState>(c, {
+      client: 'string',
+      wechatInstalled: 'boolean',
+      wechatOpenid: 'string',
+      devicePhone: 'string',
+      oneTapAvailable: 'boolean',
+    })
+    ctx.db.devAuth = devAuthPatch(body, ctx.db.devAuth)
     return reply(c, ok(ctx.db.devAuth))
   })
 
@@ -333,7 +353,7 @@ export function register(router: Hono, ctx: DevContext) {
   })
   // Stand-in of the cloud function "getPhoneNumber".
   router.post('/__dev/auth/one-tap/phone', async (c) => {
-    const body = await jsonBody<OneTapAuthResult>(c)
+    const body = await jsonBody<OneTapAuthResult>(c, { access_token: 'string', openid: 'string' })
     const phone = redeemCode(ctx, 'one-tap', text(body.access_token))
     if (!phone) return reply(c, fail(400, '一键登录凭证已失效'))
     grantPhone(ctx, phone, 'one-tap')
@@ -355,7 +375,7 @@ export function register(router: Hono, ctx: DevContext) {
   router.get('/__dev/auth/pc-logins', (c) => reply(c, ok(ctx.db.pcLogins)))
 
   router.post('/__dev/stats', async (c) => {
-    const body = await jsonBody<DevStatEvent>(c)
+    const body = await jsonBody<DevStatEvent>(c, { name: 'string', type: 'string' })
     const name = text(body.name)
     if (!name) return reply(c, fail(400, 'name is required'))
     ctx.db.statEvents.push({ name, type: text(body.type) || 'count' })

@@ -27,7 +27,7 @@ export function register(router: Hono, ctx: DevContext) {
   router.post('/v1/account_task', async (c) => {
     const userId = requireUser(ctx, c)
     if (userId instanceof Response) return userId
-    const body = await jsonBody<AccountTaskRequest>(c)
+    const body = await jsonBody<AccountTaskRequest>(c, { taskKey: 'string' })
     if (typeof body.taskKey !== 'string' || !body.taskKey) return reply(c, fail(400, '任务参数错误'))
     ctx.db.accountTaskReports.push({ userId, taskKey: body.taskKey, at: ctx.now().toISOString() })
     return reply(c, ok(true))

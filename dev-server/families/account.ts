@@ -169,7 +169,14 @@ export function register(router: Hono, ctx: DevContext) {
   router.post('/v1/bind_account_device', async (c) => {
     const userId = requireUser(ctx, c)
     if (userId instanceof Response) return userId
-    const body = await jsonBody<BindDeviceRequest>(c)
+    const body = await jsonBody<BindDeviceRequest>(c, {
+      clientId: 'string',
+      system: 'string',
+      deviceModel: 'string',
+      oaId: 'string',
+      imei: 'string',
+      idfa: 'string',
+    })
     const text = (value: unknown) => (typeof value === 'string' ? value.slice(0, 128) : '')
     const clientId = text(body.clientId)
     if (!clientId) return reply(c, fail(400, '设备标识不能为空'))

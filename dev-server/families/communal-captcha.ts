@@ -84,7 +84,10 @@ export function takePhoneGrant(ctx: DevContext, phone: string, via: DevPhoneGran
 // Routes of /interface/communal: SMS codes.
 export function register(router: Hono, ctx: DevContext) {
   router.post('/v1/captcha/send', async (c) => {
-    const body = await jsonBody<CaptchaSendRequest>(c)
+    const body = await jsonBody<CaptchaSendRequest>(c, {
+      phoneNumber: ['string', 'number'],
+      scenes: ['number', 'string'],
+    })
     const phone = text(body.phoneNumber)
     const scene = Number(body.scenes) as CaptchaScene
     if (!PHONE.test(phone)) return reply(c, fail(400, '手机号格式不正确'))
@@ -108,7 +111,11 @@ export function register(router: Hono, ctx: DevContext) {
   })
 
   router.post('/v1/captcha/verify', async (c) => {
-    const body = await jsonBody<CaptchaVerifyRequest>(c)
+    const body = await jsonBody<CaptchaVerifyRequest>(c, {
+      phoneNumber: ['string', 'number'],
+      scenes: ['number', 'string'],
+      code: ['string', 'number'],
+    })
     const phone = text(body.phoneNumber)
     const scene = Number(body.scenes) as CaptchaScene
     if (!PHONE.test(phone)) return reply(c, fail(400, '手机号格式不正确'))

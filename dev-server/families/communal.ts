@@ -73,7 +73,7 @@ export function register(router: Hono, ctx: DevContext) {
   router.post('/v1/cache/daily_login', async (c) => {
     const userId = requireUser(ctx, c)
     if (userId instanceof Response) return userId
-    const body = await jsonBody<DailyLoginRequest>(c)
+    const body = await jsonBody<DailyLoginRequest>(c, { scenes: ['number', 'string'] })
     const scenes = Number(body.scenes)
     if (!Number.isInteger(scenes)) return reply(c, fail(400, '参数错误'))
     const date = dayOf(ctx.now())

@@ -20,6 +20,33 @@ interface SendBody {
   notice?: string
 }
 
+interface GroupBody {
+  orderId: number
+  members?: (number | string)[]
+  title?: string
+}
+
+interface GroupMemberBody {
+  orderId?: number
+  groupID?: string
+  userId: number | string
+}
+
+interface GroupMuteBody {
+  orderId?: number
+  groupID?: string
+  muted?: boolean
+}
+
+interface ProfileBody {
+  userId: number | string
+  nickname?: string
+  faceURL?: string
+}
+
+/** Ids and texts may come as numbers or strings. */
+const ID = ['number', 'string'] as const
+
 const idOf = (value: unknown, fallback = '') => {
   if (value === 'staff') return STAFF_USER_ID
   if (value === 'notice') return NOTICE_USER_ID
@@ -38,7 +65,16 @@ export function register(router: Hono, ctx: DevContext) {
     body.groupID ? String(body.groupID) : body.orderId !== undefined ? buildProjectGroupId(1, Number(body.orderId)) : ''
 
   router.post('/send', async (c) => {
-    const body = await jsonBody<SendBody>(c)
+    const body = await jsonBody<SendBody>(c, {
+      from: ID,
+      to: ID,
+      orderId: ID,
+      groupID: ID,
+      text: ID,
+      contentType: ID,
+      card: 'object',
+      notice: ID,
+    })
     const groupID = groupOf(body)
     let message: Partial<ImMessage>
     if (body.notice !== undefined) {
@@ -49,7 +85,11 @@ export function register(router: Hono, ctx: DevContext) {
     } else if (body.card) {
       message = {
         contentType: MessageType.CustomMessage,
-        customElem: { description: body.card.description, data: encodeCardData(body.card.fields ?? {}), extension: '' },
+        customElem: {
+          description: String(body.card.description ?? ''),
+          data: encodeCardData(body.card.fields ?? {}),
+          extension: '',
+        },
       }
     } else {
       message = {
@@ -69,26 +109,26 @@ export function register(router: Hono, ctx: DevContext) {
   })
 
   router.post('/group', async (c) => {
-    const body = await jsonBody<{ orderId: number; members?: (number | string)[]; title?: string }>(c)
+    const body = await jsonBody<GroupBody>(c, { orderId: ID, members: 'array', title: 'string' })
     if (body.orderId === undefined) return reply(c, fail(400, 'orderId is required'))
     const members = (body.members ?? []).map((member) => idOf(member))
     return reply(c, ok({ groupID: emulation.createOrderGroup(Number(body.orderId), members, body.title) }))
   })
 
   router.post('/group/join', async (c) => {
-    const body = await jsonBody<{ orderId?: number; groupID?: string; userId: number | string }>(c)
+    const body = await jsonBody<GroupMemberBody>(c, { orderId: ID, groupID: ID, userId: ID })
     if (!emulation.joinGroup(groupOf(body), idOf(body.userId))) return reply(c, fail(404, 'no such group'))
     return reply(c, ok(true))
   })
 
   router.post('/group/mute', async (c) => {
-    const body = await jsonBody<{ orderId?: number; groupID?: string; muted?: boolean }>(c)
+    const body = await jsonBody<GroupMuteBody>(c, { orderId: ID, groupID: ID, muted: 'boolean' })
     if (!emulation.setGroupMuted(groupOf(body), body.muted !== false)) return reply(c, fail(404, 'no such group'))
     return reply(c, ok(true))
   })
 
   router.post('/typing', async (c) => {
-    const body = await jsonBody<{ from: number | string; to: number | string }>(c)
+    const body = await jsonBody<{ from: number | string; to: number | string }>(c, { from: ID, to: ID })
     const result = emulation.deliver({
       sendID: idOf(body.from),
       recvID: idOf(body.to),
@@ -98,14 +138,14 @@ export function register(router: Hono, ctx: DevContext) {
   })
 
   router.post('/revoke', async (c) => {
-    const body = await jsonBody<{ clientMsgID: string }>(c)
+    const body = await jsonBody<{ clientMsgID: string }>(c, { clientMsgID: 'string' })
     return emulation.revoke(String(body.clientMsgID ?? ''))
       ? reply(c, ok(true))
       : reply(c, fail(404, 'no such message'))
   })
 
   router.post('/profile', async (c) => {
-    const body = await jsonBody<{ userId: number | string; nickname?: string; faceURL?: string }>(c)
+    const body = await jsonBody<ProfileBody>(c, { userId: ID, nickname: ID, faceURL: 'string' })
     const changes: Record<string, string> = {}
     if (body.nickname !== undefined) changes.nickname = String(body.nickname)
     if (body.faceURL !== undefined) changes.faceURL = String(body.faceURL)
@@ -114,19 +154,19 @@ export function register(router: Hono, ctx: DevContext) {
   })
 
   router.post('/kick', async (c) => {
-    const body = await jsonBody<{ userId: number | string }>(c)
+    const body = await jsonBody<{ userId: number | string }>(c, { userId: ID })
     emulation.endSessions(idOf(body.userId), 'OnKickedOffline')
     return reply(c, ok(true))
   })
 
   router.post('/expire', async (c) => {
-    const body = await jsonBody<{ userId: number | string; notify?: boolean }>(c)
+    const body = await jsonBody<{ userId: number | string; notify?: boolean }>(c, { userId: ID, notify: 'boolean' })
     emulation.expireTokens(idOf(body.userId), body.notify !== false)
     return reply(c, ok(true))
   })
 
   router.post('/invalidate', async (c) => {
-    const body = await jsonBody<{ userId: number | string }>(c)
+    const body = await jsonBody<{ userId: number | string }>(c, { userId: ID })
     emulation.endSessions(idOf(body.userId), 'OnUserTokenInvalid')
     return reply(c, ok(true))
   })

@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import type { AddressInfo } from 'node:net'
+import { connect, type AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDevServer } from '../../../dev-server/app'
 import { registerSeed, seedDb } from '../../../dev-server/db'
+import { UPLOAD_LIMIT_BYTES } from '../../../dev-server/uploads'
 
 const newServer = () => createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-test-')) })
 const fault = (app: ReturnType<typeof newServer>['app'], rule: object) =>
@@ -118,6 +119,109 @@ describe('development server', () => {
       const reply = (await response.json()) as { data: { url: string; ext: string } }
       expect(reply.data.ext).toBe('png')
       expect(await (await app.request(new URL(reply.data.url).pathname)).text()).toBe('png-bytes')
+    })
+
+    const upload = async (app: ReturnType<typeof newServer>['app'], file: File) => {
+      const form = new FormData()
+      form.append('file', file)
+      return (await (await app.request('/interface/upload', { method: 'POST', body: form })).json()) as {
+        code: number
+        data: { url: string }
+      }
+    }
+
+    it.each([
+      ['photo.png', 'image/png', 'inline'],
+      ['scan.JPG', 'image/jpeg', 'inline'],
+      ['bid.pdf', 'application/pdf', 'attachment'],
+      ['note.txt', 'text/plain; charset=utf-8', 'attachment'],
+      ['no-extension', 'application/octet-stream', 'attachment'],
+    ])('serves %s as %s, %s, never as an active page', async (name, type, disposition) => {
+      const { app } = newServer()
+      const stored = await upload(app, new File(['<script>alert(1)</script>'], name))
+      const served = await app.request(new URL(stored.data.url).pathname)
+      expect(served.headers.get('content-type')).toBe(type)
+      expect(served.headers.get('content-disposition')).toMatch(new RegExp(`^${disposition}; filename\\*=UTF-8''`))
+      expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(served.headers.get('content-security-policy')).toBe('sandbox')
+    })
+
+    it.each(['drawing.svg', 'page.html', 'page.HTM', 'feed.xml', 'app.js', 'x.xhtml'])(
+      'refuses to store %s, a type the browser runs',
+      async (name) => {
+        const { app, ctx } = newServer()
+        expect(await upload(app, new File(['<svg onload="alert(1)"/>'], name))).toMatchObject({ code: 400 })
+        expect(readdirSync(ctx.options.uploadsDir)).toEqual([])
+      },
+    )
+
+    it.each(['image/svg+xml', 'text/html'])('refuses a data URL of type %s', async (type) => {
+      const { app } = newServer()
+      const response = await app.request('/interface/upload/base64', {
+        method: 'POST',
+        body: JSON.stringify({ base64: `data:${type};base64,` + Buffer.from('<svg/>').toString('base64') }),
+        headers: { 'content-type': 'application/json' },
+      })
+      expect(await response.json()).toMatchObject({ code: 400 })
+    })
+
+    describe('size limits', () => {
+      let server: ReturnType<typeof serve>
+      let port = 0
+      beforeAll(async () => {
+        server = await new Promise((resolve) => {
+          const started = serve({ fetch: newServer().app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
+            resolve(started),
+          )
+        })
+        port = (server.address() as AddressInfo).port
+      })
+      afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+      it.each([
+        ['/interface/upload', 1024 ** 3],
+        ['/__dev/login', 64 * 1024 ** 2],
+      ])('answers %s announcing %i bytes with a 413 envelope before any body arrives', async (url, length) => {
+        const reply = await new Promise<string>((resolve, reject) => {
+          const socket = connect(port, '127.0.0.1', () => {
+            socket.write(
+              `POST ${url} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n` +
+                `Content-Length: ${length}\r\n\r\n`,
+            )
+          })
+          let text = ''
+          socket.on('data', (chunk) => {
+            text += chunk
+            if (text.includes('}')) {
+              socket.destroy()
+              resolve(text)
+            }
+          })
+          socket.on('error', reject)
+        })
+        expect(reply).toMatch(/^HTTP\/1\.1 413/)
+        expect(reply).toContain('"code":413')
+      })
+
+      it('stops reading a streamed upload once it passes the limit', async () => {
+        let sent = 0
+        const chunk = new Uint8Array(1024 * 1024)
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            sent += chunk.byteLength
+            controller.enqueue(chunk)
+          },
+        })
+        const response = await fetch(`http://127.0.0.1:${port}/interface/upload`, {
+          method: 'POST',
+          body,
+          headers: { 'content-type': 'multipart/form-data; boundary=x' },
+          duplex: 'half',
+        } as RequestInit)
+        expect(response.status).toBe(413)
+        expect(await response.json()).toMatchObject({ code: 413 })
+        expect(sent).toBeLessThan(UPLOAD_LIMIT_BYTES * 2)
+      })
     })
 
     it('refuses an upload without a file', async () => {

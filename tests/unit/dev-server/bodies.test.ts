@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { createDevServer } from '../../../dev-server/app'
+import { BadBody, checkBody } from '../../../dev-server/guard'
+
+const newServer = () => createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-test-')) })
+
+const post = (app: ReturnType<typeof newServer>['app'], url: string, body: unknown, token = '') =>
+  app.request(url, {
+    method: 'POST',
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+  })
+
+describe('request bodies of the wrong kind', () => {
+  it.each([
+    [{ name: 'x', count: 2, tags: ['a'] }, true],
+    [{ name: null, count: undefined }, true],
+    [{ other: {} }, true],
+    [{ name: 3 }, false],
+    [{ count: '2' }, false],
+    [{ count: Number.NaN }, false],
+    [{ tags: 'a' }, false],
+    [[], false],
+    ['text', false],
+    [null, false],
+  ])('checkBody(%j) passes: %s', (body, passes) => {
+    const check = () =>
+      checkBody<{ name: string; count: number; tags: string[] }>(body, {
+        name: 'string',
+        count: 'number',
+        tags: 'array',
+      })
+    if (passes) expect(check()).toBe(body)
+    else expect(check).toThrow(BadBody)
+  })
+
+  it.each([
+    ['/interface/account/v1/login', { loginMethod: 2, phone: { $ne: '' } }],
+    ['/interface/account/v1/login', { loginMethod: [2] }],
+    ['/interface/communal/v1/captcha/send', { phoneNumber: ['13800000001'], scenes: 1 }],
+    ['/interface/communal/v1/captcha/verify', { phoneNumber: '13800000001', scenes: 1, code: { a: 1 } }],
+    ['/__dev/login', { userId: { id: 1 } }],
+    ['/__dev/fault', { path: '/interface/x', times: '3' }],
+    ['/__dev/im/group', { orderId: 7, members: 'everyone' }],
+    ['/__dev/im/send', { to: 1, card: 'not a card' }],
+    ['/__dev/location', { longitude: '116.4' }],
+    ['/interface/upload/base64', { base64: 12 }],
+    ['/__dev/login', '[1, 2]'],
+    ['/__dev/login', '{"userId": 1'],
+  ])('POST %s %j is a 400 envelope', async (url, body) => {
+    const { app } = newServer()
+    const response = await post(app, url, body)
+    expect(response.status).toBe(200)
+    expect(await response.json()).toMatchObject({ code: 400 })
+  })
+
+  it('an empty body still counts as {}', async () => {
+    const { app } = newServer()
+    expect(await (await post(app, '/__dev/login', '')).json()).toMatchObject({ code: 404 })
+  })
+
+  // Every POST route, with each field name any route reads set to values of every kind: no server error.
+  it('no route answers 500 for any field of any kind', async () => {
+    const { app } = newServer()
+    const token = ((await (await post(app, '/__dev/login', { userId: 1 })).json()) as { data: { token: string } }).data
+      .token
+    const sources: string[] = []
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, entry.name)
+        if (entry.isDirectory()) walk(file)
+        else if (file.endsWith('.ts')) sources.push(readFileSync(file, 'utf8'))
+      }
+    }
+    walk(path.resolve('dev-server'))
+    const fields = [...new Set(sources.flatMap((text) => [...text.matchAll(/\bbody\??\.(\w+)/g)].map((m) => m[1])))]
+    expect(fields.length).toBeGreaterThan(20)
+    const values: unknown[] = [{}, [], 'x', -1, true]
+    const routes = app.routes
+      .filter((route) => route.method === 'POST')
+      .map((route) => route.path.replace(/:\w+/g, '1'))
+    const failures: string[] = []
+    for (const url of [...new Set(routes)]) {
+      for (const value of values) {
+        const bodies = [value, Object.fromEntries(fields.map((field) => [field, value]))]
+        for (const field of fields) bodies.push({ loginMethod: 2, orderId: 1, userId: 1, [field]: value })
+        for (const body of bodies) {
+          const response = await post(app, url, body, token)
+          if (response.status >= 500) failures.push(`${url} ${JSON.stringify(body).slice(0, 80)}`)
+        }
+      }
+    }
+    expect(failures).toEqual([])
+  }, 60000)
+})
