@@ -85,7 +85,7 @@ export function register(router: Hono, ctx: DevContext) {
   const pending = (key: string) => paymentsOf(ctx).find((p) => p.key === key)
 
   router.post('/__dev/pay', async (c) => {
-    const { outcome } = await jsonBody<{ outcome: DevPayOutcome }>(c)
+    const { outcome } = await jsonBody<{ outcome: DevPayOutcome }>(c, { outcome: 'string' })
     if (!outcome || !OUTCOMES.includes(outcome)) return reply(c, fail(400, 'outcome is pay, cancel or fail'))
     outcomesOf(ctx).push(outcome)
     return reply(c, ok(outcomesOf(ctx)))

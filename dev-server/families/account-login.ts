@@ -307,7 +307,10 @@ export function register(router: Hono, ctx: DevContext) {
   router.post('/interface/account/v1/wechat_authorization', async (c) => {
     const userId = requireUser(ctx, c)
     if (userId instanceof Response) return userId
-    const body = await jsonBody<WechatAuthorizationRequest>(c)
+    const body = await jsonBody<WechatAuthorizationRequest>(c, {
+      loginMethod: ['number', 'string'],
+      wechatCode: ['string', 'number'],
+    })
     const loginMethod = Number(body.loginMethod)
     if (![3, 4, 5].includes(loginMethod)) return reply(c, fail(400, '不支持的授权方式'))
     const openid = redeemCode(ctx, 'wechat', text(body.wechatCode))
@@ -326,6 +329,7 @@ export function register(router: Hono, ctx: DevContext) {
       wechatOpenid: 'string',
       devicePhone: 'string',
       oneTapAvailable: 'boolean',
+      wechatBrowser: 'boolean',
     })
     ctx.db.devAuth = devAuthPatch(body, ctx.db.devAuth)
     return reply(c, ok(ctx.db.devAuth))
