@@ -5,6 +5,7 @@ import { cors } from 'hono/cors'
 import type { UpgradeWebSocket } from 'hono/ws'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { DevContext, type DevLog } from './context'
+import { registerAssets } from './assets'
 import { applyFault, registerControls } from './controls'
 import { fail, reply } from './envelope'
 import { BadBody } from './guard'
@@ -74,6 +75,7 @@ export function createDevServer(options: DevServerOptions) {
     app.route(prefix, router)
   }
   registerWebviewPages(app)
+  registerAssets(app)
   if (options.upgradeWebSocket) registerImSocket(app, ctx, options.upgradeWebSocket)
 
   if (options.distDir && existsSync(options.distDir)) {

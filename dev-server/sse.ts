@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import { streamSSE } from 'hono/streaming'
+import { stream, streamSSE } from 'hono/streaming'
 
 export interface SseFrame {
   event?: string
@@ -18,6 +18,19 @@ export function streamFrames(c: Context, frames: Iterable<SseFrame> | AsyncItera
         id: frame.id,
         data: typeof frame.data === 'string' ? frame.data : JSON.stringify(frame.data),
       })
+    }
+  })
+}
+
+/** Streams raw text pieces as they are (frames split anywhere, CRLF lines), with a pause before each. */
+export function streamChunks(c: Context, chunks: (string | Uint8Array)[], pauseMs = 60) {
+  c.header('Content-Type', 'text/event-stream')
+  c.header('Cache-Control', 'no-cache')
+  return stream(c, async (out) => {
+    for (const chunk of chunks) {
+      if (out.aborted) return
+      if (pauseMs > 0) await out.sleep(pauseMs)
+      await out.write(chunk)
     }
   })
 }

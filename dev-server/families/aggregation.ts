@@ -1,5 +1,11 @@
 import type { Hono } from 'hono'
-import type { BannerItem, HomeAnalysis, HomeIndexReply, SuspendButton } from '../../src/services/api/aggregation'
+import type {
+  BannerItem,
+  HelpCentreReply,
+  HomeAnalysis,
+  HomeIndexReply,
+  SuspendButton,
+} from '../../src/services/api/aggregation'
 import type { DevContext } from '../context'
 import { registerSeed } from '../db'
 import { ok, reply } from '../envelope'
@@ -8,6 +14,8 @@ declare module '../db' {
   interface Db {
     /** What GET /aggregation/v1/index answers; tests may change it. */
     homeIndex: HomeIndexReply
+    /** The help centre's questions; `guess` is handed out in turns of GUESS_BATCH. */
+    helpCentre: { guesses: string[]; cateQuestion: HelpCentreReply['cateQuestion']; guessCalls: number }
   }
 }
 
@@ -84,7 +92,56 @@ registerSeed('aggregation', (db) => {
   }
 })
 
+export const GUESS_BATCH = 5
+
+const GUESSES = [
+  '如何发布标书需求？',
+  '付款后多久能开始制作？',
+  '如何成为Scrivo？',
+  '优惠券怎么使用？',
+  '订单验收后可以修改吗？',
+  '如何查看中标公告？',
+  '忘记密码怎么办？',
+  '标书制作需要提供哪些材料？',
+  '怎么联系人工客服？',
+  '积分有什么用？',
+  '如何订阅标讯？',
+]
+
+/** Category → number of questions: 13 pages in three, 6 fills one page, 3 has none. */
+const CATEGORY_SIZES: [cate: number, count: number][] = [
+  [1, 13],
+  [2, 6],
+  [3, 0],
+  [4, 4],
+  [7, 8],
+]
+
+registerSeed('help-centre', (db) => {
+  let id = 1000
+  db.helpCentre = {
+    guesses: GUESSES,
+    guessCalls: 0,
+    cateQuestion: CATEGORY_SIZES.map(([cate, count]) => ({
+      cate,
+      question: Array.from({ length: count }, (_, index) => ({ id: ++id, question: `分类${cate}的问题${index + 1}` })),
+    })),
+  }
+})
+
 // Routes of /interface/aggregation.
 export function register(router: Hono, ctx: DevContext) {
   router.get('/v1/index', (c) => reply(c, ok(ctx.db.homeIndex)))
+
+  // Open to everyone; every call hands out the next batch of suggested questions.
+  router.get('/v1/hc', (c) => {
+    const centre = ctx.db.helpCentre
+    const start = (centre.guessCalls++ * GUESS_BATCH) % centre.guesses.length
+    const guess = Array.from({ length: GUESS_BATCH }, (_, index) => {
+      const at = (start + index) % centre.guesses.length
+      return { questionId: 500 + at, question: centre.guesses[at] }
+    })
+    const body: HelpCentreReply = { guess, cateQuestion: centre.cateQuestion }
+    return reply(c, ok(body))
+  })
 }

@@ -15,6 +15,7 @@ import * as marketing from './marketing'
 import * as mockdata from './mockdata'
 import * as operation from './operation'
 import * as project from './project'
+import * as sse from './sse'
 import * as amap from '../amap'
 import * as pay from '../pay'
 
@@ -42,6 +43,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/marketing', marketing],
   ['/interface/operation', operation],
   ['/interface/mockdata', mockdata],
+  ['/interface/sse', sse],
   ['', amap],
   ['', pay],
 ]

@@ -582,6 +582,16 @@ export class ImEmulation {
   /** The session whose own send is being delivered: it gets the reply, not an echo. */
   private sendingSession?: ImSession
 
+  /** A service agent's single chat with a user, opened by the agent's greeting. */
+  openServiceChat(userID: string, agentID: string, greeting: string): string {
+    this.deliver({
+      sendID: agentID,
+      recvID: userID,
+      message: { contentType: MessageType.TextMessage, textElem: { content: greeting } },
+    })
+    return singleConversationID(userID, agentID)
+  }
+
   // ---- groups ----
 
   createOrderGroup(orderId: number, members: string[], title?: string): string {

@@ -79,7 +79,7 @@ function merge<T extends object>(defaults: T, options: Partial<T>): T {
 }
 
 /** The API host; read per call so the app's own origin (web build) is taken when the page runs. */
-function apiHost(): string {
+export function apiHost(): string {
   try {
     const globalData = getApp<{ globalData?: { apiUrl?: string } }>()?.globalData
     if (globalData?.apiUrl) return globalData.apiUrl

@@ -2,31 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { imEmulationOf } from '../../dev-server/im/emulation'
 import { useE2E } from '../support/e2e'
+import { imOnline as imOnlineOf, loginWithIm } from '../support/im'
 
 describe('IM at start-up, forced logout and push messages', () => {
   const e2e = useE2E()
 
-  /** A logged-in phone whose stored IM credentials the app logs in with at start-up. */
-  async function phoneWithIm(userId: number, page: Page = e2e.page) {
-    const token = await e2e.loginAs(userId, page)
-    const credentials = await e2e.dev<{ data: { imToken: string; userId: string } }>(
-      'GET',
-      '/interface/im/v1/token?platform=2',
-      undefined,
-      token,
-    )
-    const state = {
-      imUserId: credentials.data.userId,
-      imToken: credentials.data.imToken,
-      currUserInfo: {},
-      reinstall: false,
-    }
-    await page.addInitScript((value) => localStorage.setItem('imAccount', value), JSON.stringify(state))
-    return token
-  }
-
-  const imOnline = (userId: number) =>
-    [...imEmulationOf(e2e.ctx).sessions].filter((session) => session.userID === String(userId)).length
+  const phoneWithIm = (userId: number, page: Page = e2e.page) => loginWithIm(e2e, userId, page)
+  const imOnline = (userId: number) => imOnlineOf(e2e, userId)
 
   it('logs in to IM at start-up; a kick-out shows the toast and opens the login page a second later', async () => {
     await phoneWithIm(1)

@@ -55,3 +55,16 @@ export interface HomeIndexReply {
 }
 
 export const getHomeIndex = () => $request<HomeIndexReply>({ url: '/aggregation/v1/index' })
+
+export interface HelpQuestion {
+  id: number
+  question: string
+}
+
+/** GET /aggregation/v1/hc: suggested questions and the questions of each help category. */
+export interface HelpCentreReply {
+  guess: { questionId: number; question: string }[]
+  cateQuestion: { cate: number; question: HelpQuestion[] }[]
+}
+
+export const getHelpCentre = () => $request<HelpCentreReply>({ url: '/aggregation/v1/hc' })

@@ -1,4 +1,5 @@
 import { imCall, SessionType, type ImConversation } from '@/platform/im'
+import { imAccountStore } from '@/stores/modules/im/imAccount'
 import { imConversationStore } from '@/stores/modules/im/imConversation'
 import { imMessageStore } from '@/stores/modules/im/imMessage'
 import { resetAtTypes } from './constants'
@@ -34,10 +35,16 @@ export function openConversation(conversation: ImConversation): void {
   uni.navigateTo({ url: CONVERSATION_PAGE })
 }
 
-/** The peer of a "si_<a>_<b>" conversation id: the second field, or empty text for any other form. */
-export function singleChatPeer(conversationId: string): string {
+/**
+ * The peer of a "si_<a>_<b>" conversation id: the IM service writes the two ids in sorted order, so
+ * the peer is the field that is not the user's own id (the second when neither is); empty text for
+ * any other form.
+ */
+export function singleChatPeer(conversationId: string, selfId = imAccountStore().imUserId): string {
   const fields = String(conversationId ?? '').split('_')
-  return fields.length === 3 && fields[0] === 'si' ? fields[1] : ''
+  if (fields.length !== 3 || fields[0] !== 'si') return ''
+  const [, first, second] = fields
+  return second === String(selfId ?? '') ? first : second
 }
 
 /** Opens the one-to-one chat named by a server-made single-chat conversation id. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GroupAtType, MessageType } from '@/platform/im'
 import type { FakeImDriver } from '@/platform/im/fake'
+import { imAccountStore } from '@/stores/modules/im/imAccount'
 import { imConversationStore } from '@/stores/modules/im/imConversation'
 import { imMessageStore } from '@/stores/modules/im/imMessage'
 import { openConversation, openGroupConversation, openPublishedGroup, openSingleChat } from '@/utils/im/openers'
@@ -20,17 +21,22 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('openSingleChat', () => {
-  it('opens the chat with the second user of the id 4 ms later', async () => {
-    fake.answer('GetOneConversation', { conversationID: 'si_a_b', userID: 'b' })
-    await openSingleChat('si_a_b')
-    expect(fake.callsOf('GetOneConversation')[0].args).toEqual({ sourceID: 'a', sessionType: 1 })
+  it.each([
+    ['the own id first', 'si_7_9001', '7', '9001'],
+    ['the own id second', 'si_12_9001', '9001', '12'],
+    ['neither field the own id', 'si_3_5', '7', '5'],
+  ])('opens the peer, not the user, 4 ms later (%s)', async (_name, id, self, peer) => {
+    imAccountStore().imUserId = self
+    fake.answer('GetOneConversation', { conversationID: id, userID: peer })
+    await openSingleChat(id)
+    expect(fake.callsOf('GetOneConversation')[0].args).toEqual({ sourceID: peer, sessionType: 1 })
     expect(imMessageStore().historyMessageList).toEqual([])
     expect(imMessageStore().hasMoreMessage).toBe(true)
-    expect(imConversationStore().currentConversation).toEqual({ conversationID: 'si_a_b', userID: 'b' })
+    expect(imConversationStore().currentConversation).toEqual({ conversationID: id, userID: peer })
     vi.advanceTimersByTime(3)
     expect(screen.navigateTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(screen.urls(screen.navigateTo)).toEqual(['/pages-message/conversation/index?id=a&type=1'])
+    expect(screen.urls(screen.navigateTo)).toEqual([`/pages-message/conversation/index?id=${peer}&type=1`])
   })
 
   it.each(['si_a', 'xx_a_b', 'si_a_b_c', ''])(
