@@ -51,7 +51,10 @@ export function register(router: Hono, ctx: DevContext) {
   router.post('/v1/customer_service/create_session', async (c) => {
     const userId = requireUser(ctx, c)
     if (userId instanceof Response) return userId
-    const record = await jsonBody<{ receptionistId: string; ticket: string }>(c)
+    const record = await jsonBody<Receptionist & { receptionistId: string; ticket: string }>(c, {
+      receptionistId: 'string',
+      ticket: 'string',
+    })
     const ticket = String(record.ticket ?? '')
     if (!ticket || ctx.db.receptionistTickets[ticket] !== userId || record.receptionistId !== STAFF_USER_ID) {
       return reply(c, fail(400, '客服暂时无法接入，请稍后再试'))

@@ -106,7 +106,7 @@ export function register(router: Hono, ctx: DevContext) {
   router.post('/ai/search', async (c) => {
     const userId = ctx.userIdOf(c)
     const caller = userId === undefined ? 'guest' : String(userId)
-    const body = await jsonBody<AiSearchBody>(c)
+    const body = await jsonBody<AiSearchBody>(c, { query: 'string', conversationId: 'string' })
     const query = String(body.query ?? '').trim()
     const asked = String(body.conversationId ?? '')
     // A conversation continues only for the caller it was issued to.
