@@ -99,7 +99,7 @@ render();
 </script></body></html>`
 
 export interface DevShare {
-  kind: 'chatCard' | 'timeline'
+  kind: 'chatCard' | 'timeline' | 'miniProgram'
   title: string
   [field: string]: unknown
 }
@@ -114,7 +114,9 @@ export function registerWebviewPages(app: Hono) {
 
   app.post('/__dev/share', async (c) => {
     const body = await jsonBody<DevShare>(c, { kind: 'string', title: 'string' })
-    if (body.kind !== 'chatCard' && body.kind !== 'timeline') return reply(c, fail(400, 'kind is required'))
+    if (body.kind !== 'chatCard' && body.kind !== 'timeline' && body.kind !== 'miniProgram') {
+      return reply(c, fail(400, 'kind is required'))
+    }
     shares.push(body as DevShare)
     return reply(c, ok(true))
   })

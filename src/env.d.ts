@@ -32,6 +32,9 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM_DRIVER: string
   readonly VITE_APP_PACKAGE_ID: string
   readonly VITE_APP_STORE_ID: string
+  readonly VITE_UPDATE_HOSTS: string
+  readonly VITE_RIGHTS_NOTICE_CN: string
+  readonly VITE_RIGHTS_NOTICE_EN: string
 }
 
 interface ImportMeta {

@@ -4,6 +4,7 @@ import * as account from './account'
 import * as accountTask from './account-task'
 import * as accountLogin from './account-login'
 import * as aggregation from './aggregation'
+import * as aggregationMine from './aggregation-mine'
 import * as communal from './communal'
 import * as communalRegion from './communal-region'
 import * as communalCaptcha from './communal-captcha'
@@ -14,6 +15,8 @@ import * as imControls from '../im/controls'
 import * as marketing from './marketing'
 import * as mockdata from './mockdata'
 import * as operation from './operation'
+import * as operationUpdate from './operation-update'
+import * as deviceStandIns from './device-stand-ins'
 import * as project from './project'
 import * as sse from './sse'
 import * as amap from '../amap'
@@ -35,6 +38,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/communal', communalRegion],
   ['/interface/communal', communalCaptcha],
   ['/interface/aggregation', aggregation],
+  ['/interface/aggregation', aggregationMine],
   ['/interface/content', content],
   ['/interface/project', project],
   ['/interface/im', im],
@@ -42,6 +46,8 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/finance', finance],
   ['/interface/marketing', marketing],
   ['/interface/operation', operation],
+  ['', operationUpdate],
+  ['', deviceStandIns],
   ['/interface/mockdata', mockdata],
   ['/interface/sse', sse],
   ['', amap],

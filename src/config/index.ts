@@ -21,6 +21,9 @@ export const wechatAppId = env.VITE_WECHAT_APP_ID || ''
 export const wechatOauthUrl = env.VITE_WECHAT_OAUTH_URL || ''
 export const mpShareId = env.VITE_MP_SHARE_ID || ''
 export const telphone = env.VITE_TELPHONE || ''
+/** Rights notices at the foot of the about page. */
+export const rightsNoticeCn = env.VITE_RIGHTS_NOTICE_CN || ''
+export const rightsNoticeEn = env.VITE_RIGHTS_NOTICE_EN || ''
 
 export interface TransferAccount {
   number: string
@@ -40,6 +43,12 @@ export const imWsUrl = host(env.VITE_IM_WS_URL, apiUrl.replace(/^http/, 'ws') + 
 export const imNativePlugin = env.VITE_IM_NATIVE_PLUGIN || ''
 
 export const platformDriver = env.VITE_PLATFORM_DRIVER || 'dev'
+
+/** Origins resource packages may be downloaded from (https only), comma-separated. */
+export const updateHosts = (env.VITE_UPDATE_HOSTS || '')
+  .split(',')
+  .map((origin: string) => origin.trim())
+  .filter((origin: string) => origin !== '')
 
 // The app's Android package id and its App Store id, for opening its store page.
 export const appPackageId = env.VITE_APP_PACKAGE_ID || ''

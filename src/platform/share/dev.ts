@@ -1,7 +1,10 @@
 import { apiUrl } from '@/config'
-import { ShareError, type ChatCardShare, type ShareDriver, type TimelineShare } from './types'
+import { ShareError, type ChatCardShare, type MiniProgramLaunch, type ShareDriver, type TimelineShare } from './types'
 
-export type DevShareRecord = ({ kind: 'chatCard' } & ChatCardShare) | ({ kind: 'timeline' } & TimelineShare)
+export type DevShareRecord =
+  | ({ kind: 'chatCard' } & ChatCardShare)
+  | ({ kind: 'timeline' } & TimelineShare)
+  | ({ kind: 'miniProgram'; title: string } & MiniProgramLaunch)
 
 /**
  * Stands in for WeChat: asks the user to confirm like a share sheet, then hands the share to the
@@ -33,4 +36,7 @@ function devShare(record: DevShareRecord, sheetTitle: string): Promise<void> {
 export const devShareDriver: ShareDriver = {
   shareChatCard: (share: ChatCardShare) => devShare({ kind: 'chatCard', ...share }, '分享给微信好友'),
   shareTimeline: (share: TimelineShare) => devShare({ kind: 'timeline', ...share }, '分享到朋友圈'),
+  // Cancelling the stand-in sheet plays the part of a WeChat that does not open.
+  openMiniProgram: (launch: MiniProgramLaunch) =>
+    devShare({ kind: 'miniProgram', title: launch.path, ...launch }, '打开微信小程序'),
 }

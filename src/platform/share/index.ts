@@ -1,9 +1,9 @@
 import { platformDriver } from '@/config'
 import { devShareDriver } from './dev'
 import { nativeShare } from './native'
-import type { ChatCardShare, ShareDriver, TimelineShare } from './types'
+import type { ChatCardShare, MiniProgramLaunch, ShareDriver, TimelineShare } from './types'
 
-export { ShareError, type ChatCardShare, type ShareDriver, type TimelineShare } from './types'
+export { ShareError, type ChatCardShare, type MiniProgramLaunch, type ShareDriver, type TimelineShare } from './types'
 
 export function shareDriver(): ShareDriver {
   return platformDriver === 'dev' ? devShareDriver : nativeShare
@@ -11,3 +11,4 @@ export function shareDriver(): ShareDriver {
 
 export const shareChatCard = (share: ChatCardShare) => shareDriver().shareChatCard(share)
 export const shareTimeline = (share: TimelineShare) => shareDriver().shareTimeline(share)
+export const openMiniProgram = (launch: MiniProgramLaunch) => shareDriver().openMiniProgram(launch)

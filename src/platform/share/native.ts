@@ -1,4 +1,4 @@
-import { ShareError, type ChatCardShare, type ShareDriver, type TimelineShare } from './types'
+import { ShareError, type ChatCardShare, type MiniProgramLaunch, type ShareDriver, type TimelineShare } from './types'
 
 // #ifdef APP-PLUS
 function appShare(options: UniApp.ShareOptions): Promise<void> {
@@ -11,6 +11,45 @@ function appShare(options: UniApp.ShareOptions): Promise<void> {
         reject(new ShareError(cancelled ? 'cancelled' : 'failed', error?.errMsg))
       },
     })
+  })
+}
+// #endif
+
+// #ifdef APP-PLUS
+interface WechatShareService {
+  id: string
+  launchMiniProgram(
+    options: MiniProgramLaunch,
+    success?: () => void,
+    fail?: (error: { message?: string }) => void,
+  ): void
+}
+
+function launchWechatMiniProgram(launch: MiniProgramLaunch): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const share = (
+      plus as unknown as {
+        share: {
+          getServices(ok: (services: WechatShareService[]) => void, fail: (error: { message?: string }) => void): void
+        }
+      }
+    ).share
+    share.getServices(
+      (services) => {
+        const weixin = services.find((service) => service.id === 'weixin')
+        if (!weixin) return reject(new ShareError('unavailable', 'no weixin service'))
+        try {
+          weixin.launchMiniProgram(
+            launch,
+            () => resolve(),
+            (error) => reject(new ShareError('failed', error?.message)),
+          )
+        } catch (error) {
+          reject(new ShareError('failed', String(error)))
+        }
+      },
+      (error) => reject(new ShareError('unavailable', error?.message)),
+    )
   })
 }
 // #endif
@@ -49,6 +88,15 @@ export const nativeShare: ShareDriver = {
     })
     // #endif
     // #ifndef APP-PLUS
+    return Promise.reject(new ShareError('unavailable'))
+    // #endif
+  },
+  openMiniProgram(launch: MiniProgramLaunch) {
+    // #ifdef APP-PLUS
+    return launchWechatMiniProgram(launch)
+    // #endif
+    // #ifndef APP-PLUS
+    void launch
     return Promise.reject(new ShareError('unavailable'))
     // #endif
   },

@@ -18,10 +18,21 @@ export interface TimelineShare {
   href: string
 }
 
+/** Opening the WeChat mini-program at a page (from the app build). */
+export interface MiniProgramLaunch {
+  /** Original id of the mini-program. */
+  id: string
+  path: string
+  /** 0 release, 1 test, 2 preview. */
+  type: 0 | 1 | 2
+}
+
 export interface ShareDriver {
   /** Resolves when the share went out; rejects when it failed or was cancelled. */
   shareChatCard(share: ChatCardShare): Promise<void>
   shareTimeline(share: TimelineShare): Promise<void>
+  /** Rejects when WeChat's service cannot be found or the mini-program does not open. */
+  openMiniProgram(launch: MiniProgramLaunch): Promise<void>
 }
 
 export class ShareError extends Error {

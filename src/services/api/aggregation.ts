@@ -68,3 +68,26 @@ export interface HelpCentreReply {
 }
 
 export const getHelpCentre = () => $request<HelpCentreReply>({ url: '/aggregation/v1/hc' })
+
+/** Order counts of the me tab's shortcuts (a record of counts, not an order). */
+export interface MineProjectCounts {
+  enrollingProjects?: number
+  waitingPaidProjects?: number
+  paidProjects?: number
+  tenderAcceptingProjects?: number
+  completedProjects?: number
+}
+
+/** GET /aggregation/v1/custom/mine and /aggregation/v1/worker/mine: the me tab's figures. */
+export interface MineData {
+  balance?: number | string
+  canUseCoupons?: number
+  integralExchangeMoney?: number | string
+  recentBills?: number | string
+  isSubscribeWechatOfficial?: boolean
+  project?: MineProjectCounts
+  banner?: BannerItem[]
+}
+
+export const getCustomMine = () => $request<MineData>({ url: '/aggregation/v1/custom/mine' })
+export const getWorkerMine = () => $request<MineData>({ url: '/aggregation/v1/worker/mine' })

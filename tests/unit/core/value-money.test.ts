@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getTypeName, hasValue, isEmpty, isEmptyArray, isPlainObject } from '@/utils/value'
-import { addAmounts, amountFmt, multiplyAmount, splitAmount, subtractAmount } from '@/utils/money'
+import { addAmounts, fixedAmount, multiplyAmount, splitAmount, subtractAmount } from '@/utils/money'
 
 describe('value tests', () => {
   const date = new Date(2024, 0, 1)
@@ -54,8 +54,8 @@ describe('money', () => {
     ['price - coupon - coins', () => subtractAmount(1999, 200.01, 0.99), 1798],
     ['1999 × 0.85', () => multiplyAmount(1999, 0.85), 1699.15],
     ['0.07 × 100', () => multiplyAmount(0.07, 100), 7],
-    ['3 with two decimals', () => amountFmt(3), '3.00'],
-    ['1.005 rounds half up', () => amountFmt(1.005), '1.01'],
+    ['3 with two decimals', () => fixedAmount(3), '3.00'],
+    ['1.005 rounds half up', () => fixedAmount(1.005), '1.01'],
     ['parts of 1280.5', () => splitAmount(1280.5), { integer: '1280', decimal: '50' }],
     ['parts with no decimals asked', () => splitAmount(12.6, 0), { integer: '13', decimal: '' }],
   ])('%s', (_name, compute, result) => {
