@@ -21,7 +21,7 @@ registerSeed('device-stand-ins', (db) => {
 export function register(router: Hono, ctx: DevContext) {
   router.get('/__dev/cache', (c) => reply(c, ok(ctx.db.devCache)))
   router.post('/__dev/cache', async (c) => {
-    const size = Number((await jsonBody<{ size: number }>(c)).size)
+    const size = Number((await jsonBody<{ size: number }>(c, { size: 'number' })).size)
     if (!Number.isFinite(size) || size < 0) return reply(c, fail(400, 'size must be a number of bytes'))
     ctx.db.devCache.size = Math.floor(size)
     return reply(c, ok(ctx.db.devCache))

@@ -77,7 +77,13 @@ export function register(router: Hono, ctx: DevContext) {
   router.get('/__dev/update', (c) => reply(c, ok(ctx.db.appUpdate)))
 
   router.post('/__dev/update', async (c) => {
-    const body = await jsonBody<DevUpdateControl>(c)
+    const body = await jsonBody<DevUpdateControl>(c, {
+      offer: 'string',
+      force: 'number',
+      checksum: 'string',
+      packageStatus: 'number',
+      installError: 'string',
+    })
     ctx.db.appUpdate.control = { ...defaultControl(), ...body }
     return reply(c, ok(ctx.db.appUpdate))
   })
@@ -92,7 +98,7 @@ export function register(router: Hono, ctx: DevContext) {
   })
 
   router.post('/__dev/update/install', async (c) => {
-    const body = await jsonBody<{ sha256: string }>(c)
+    const body = await jsonBody<{ sha256: string }>(c, { sha256: 'string' })
     const state = ctx.db.appUpdate
     if (state.control.installError) return reply(c, fail(500, state.control.installError))
     state.installs.push(String(body.sha256 ?? ''))
