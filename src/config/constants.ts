@@ -45,14 +45,7 @@ export const permissionTips = {
 export type PermissionName = keyof typeof permissionTips
 
 /** The tab routes, in tab order; a link is a tab link only when its whole text is one of them. */
-export const tabPagePaths = [
-  '/pages/home/index',
-  '/pages/notice/index',
-  '/pages/message/index',
-  '/pages/me/index',
-] as const
-
-export type TabPagePath = (typeof tabPagePaths)[number]
+export { TAB_ROUTES as tabPagePaths, type TabRoute as TabPagePath } from './routes'
 
 export const coreImages = {
   citySelect: '/static/images/home-city-select.svg',

@@ -1,7 +1,8 @@
+import { HOME_TAB } from '@/config/routes'
 import { defineComponent } from 'vue'
 
 export const SHARE_TITLE = 'Vellumo，Quillsure'
-export const SHARE_FALLBACK_PATH = '/pages/home/index'
+export const SHARE_FALLBACK_PATH = HOME_TAB
 
 export interface ShareQuery {
   title: string

@@ -1,3 +1,4 @@
+import { HOME_TAB, LOGIN_ROUTE } from '@/config/routes'
 import { apiUrl, requestTimeout, uploadTimeout } from '@/config'
 import { userStore } from '@/stores/modules/user'
 import type { ApiReply } from './reply'
@@ -119,7 +120,7 @@ function showOtherDeviceModal() {
     cancelText: '去首页',
     confirmText: '重新登录',
     success: (result) => {
-      uni.reLaunch({ url: result.confirm ? '/pages-other/login/index' : '/pages/home/index' })
+      uni.reLaunch({ url: result.confirm ? LOGIN_ROUTE : HOME_TAB })
     },
   })
 }

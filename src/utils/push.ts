@@ -1,4 +1,4 @@
-import { tabPagePaths } from '@/config/constants'
+import { openRoute } from '@/config/routes'
 import { isEmpty, isPlainObject } from '@/utils/value'
 import { webViewRoute } from '@/utils/webview'
 import type { PushEvent } from '@/platform/push'
@@ -62,10 +62,9 @@ export function openPushTarget(message: PushPayload) {
   const url = typeof message.Url === 'string' ? message.Url.trim() : ''
   switch (Number(message.Action)) {
     case 3:
-      // Only routes of the app; a tab route with a query is an ordinary page push.
+      // Only routes of the app; a tab route with a query switches to the tab and hands the query over.
       if (!url.startsWith('/')) return
-      if ((tabPagePaths as readonly string[]).includes(url)) uni.switchTab({ url })
-      else uni.navigateTo({ url })
+      void openRoute(url)
       return
     case 4:
       if (!/^https?:\/\//i.test(url)) return

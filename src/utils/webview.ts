@@ -1,7 +1,8 @@
+import { WEBVIEW_ROUTE } from '@/config/routes'
 import { ossUrl, serveUrl, webviewUrl } from '@/config'
 
 /** The route of the web-view page. */
-export const WEBVIEW_ROUTE = '/pages-other/webView/index'
+export { WEBVIEW_ROUTE }
 export const WEBVIEW_DEFAULT_TITLE = '跳转中'
 export const SHARE_DEFAULT_TITLE = 'Vellumo，Quillsure'
 /** Reward task counted for shares of notices and headlines. */

@@ -64,6 +64,20 @@ describe('IM at start-up, forced logout and push messages', () => {
     expect(e2e.errors).toEqual([])
   })
 
+  it('a push to /pages/me/index?from=push shows the me tab; paths outside the route table open nothing', async () => {
+    const page = await e2e.open('/pages/home/index')
+    for (const Url of ['//evil.test', '/\\evil.test', '/../..', '/pages-x/none/index', `/${'a'.repeat(100 * 1024)}`]) {
+      await push(page, { Action: 3, Url })
+    }
+    await page.waitForTimeout(1300)
+    expect(new URL(page.url()).hash).toBe('#/pages/home/index')
+    await push(page, { Action: 3, Url: '/pages/me/index?from=push' })
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/pages/me/index')
+    const bar = page.locator('uni-page:not([style*="display: none"]) [data-testid="app-tab-bar"]')
+    await expect.poll(() => bar.locator('[data-active="yes"]').getAttribute('data-testid')).toBe('tab-3')
+    expect(e2e.errors).toEqual([])
+  })
+
   it('a push with a web address keeps its query and reaches the web-view page whole', async () => {
     const page = await e2e.open('/pages/home/index')
     const address = `${e2e.origin}/webview/?from=push&id=7#/pages/article/index`

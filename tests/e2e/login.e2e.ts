@@ -73,6 +73,32 @@ describe('login', () => {
     expect(e2e.errors).toEqual([])
   })
 
+  it('shows the code and login buttons busy while their slow requests run and sends one login for many taps', async () => {
+    const page = e2e.page
+    const bodies = loginBodies(page)
+    await openLoginAbove(e2e, '?navigateBack=1')
+    await tickConsent(page)
+    await fill(page, 'login-phone', '13912345670')
+    await e2e.dev('POST', '/__dev/fault', { path: '/interface/communal/v1/captcha/send', delay: 800 })
+    await testId(page, 'login-get-code').click()
+    await expect.poll(() => testId(page, 'login-get-code').getAttribute('data-busy')).toBe('yes')
+    await expect.poll(() => testId(page, 'login-get-code').innerText()).toMatch(/^5\d秒$/)
+    expect(await testId(page, 'login-get-code').getAttribute('data-busy')).toBe('no')
+
+    await fill(page, 'login-code', DEV_SMS_CODE)
+    await e2e.dev('POST', '/__dev/fault', { path: '/interface/account/v1/login', delay: 800 })
+    for (let tap = 0; tap < 6; tap += 1) {
+      await testId(page, 'login-submit').click({ delay: 0 })
+      if (tap === 0) await expect.poll(() => testId(page, 'login-submit').getAttribute('data-busy')).toBe('yes')
+      await page.waitForTimeout(10)
+    }
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/home/index'))
+    await page.waitForTimeout(300)
+    expect(bodies).toHaveLength(1)
+    expect(await toastText(page).count()).toBe(0)
+    expect(e2e.errors).toEqual([])
+  })
+
   it('shows the server message for a wrong password and switches to SMS for an account without one', async () => {
     const page = e2e.page
     const bodies = loginBodies(page)

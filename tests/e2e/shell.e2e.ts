@@ -253,6 +253,20 @@ describe('in-app banners', () => {
     expect(await banners(page).count()).toBe(0)
   })
 
+  it('a button whose link is outside the route table opens nothing', async () => {
+    const { page, imUserId } = await loginWithIm(1, '/pages/home/index')
+    notify(imUserId, {
+      notificationName: '订单通知',
+      text: '外部链接',
+      ex: '去看看',
+      url: '//evil.test/pages/me/index',
+    })
+    await banners(page).first().getByTestId('order-notice-button').click()
+    await page.waitForTimeout(500)
+    expect(hashPath(page)).toBe('/pages/home/index')
+    expect(e2e.errors).toEqual([])
+  })
+
   it('opens a web-view link of a button with its address and title whole', async () => {
     const { page, imUserId } = await loginWithIm(1, '/pages/home/index')
     const go = `${e2e.origin}/webview/?from=push&x=a%26b#/pages/article/index`

@@ -1,17 +1,8 @@
 import { LOGIN_NEEDS_PHONE_BINDING, type LoginRequest } from '@/services/api/account'
 import { readFailure } from '@/services'
-import { isPhoneNumber } from '@/utils/validate'
+import { LOGIN_ROUTE, pageRouteOf } from '@/config/routes'
 
-export const PHONE_FORMAT_TEXT = '手机号格式不正确'
 export const PHONE_WRONG_TEXT = '手机号错误'
-export const GET_CODE_TEXT = '获取验证码'
-export const COUNT_DOWN_IDLE = 60
-export const COUNT_DOWN_TICK_MS = 1000
-
-export const ME_TAB = '/pages/me/index'
-export const HOME_TAB = '/pages/home/index'
-export const LOGIN_ROUTE = 'pages-other/login/index'
-export const BIND_PHONE_ROUTE = '/pages-other/bindPhone/index'
 
 export type LoginModel = 'phone' | 'pwd'
 
@@ -33,32 +24,6 @@ export function parseScene(scene: unknown): SceneCodes {
   }
   const at = decoded.indexOf('=')
   return { pageCode: at >= 0 ? decoded.slice(at + 1) : decoded, storeCode: decoded }
-}
-
-/** The text of the code control: the remaining seconds while a countdown runs. */
-export const countDownText = (countDown: number) => (countDown < COUNT_DOWN_IDLE ? `${countDown}秒` : GET_CODE_TEXT)
-
-/** One tick: a countdown that has reached 1 returns to idle. */
-export const nextCountDown = (countDown: number) => (countDown <= 1 ? COUNT_DOWN_IDLE : countDown - 1)
-
-/**
- * Runs the SMS countdown: one down at once, then one down every second until it is idle again.
- * The timer keeps running after its page closes, as the countdown is only the page's own state.
- */
-export function startCountDown(read: () => number, write: (value: number) => void) {
-  write(read() - 1)
-  const timer = setInterval(() => {
-    const next = nextCountDown(read())
-    write(next)
-    if (next === COUNT_DOWN_IDLE) clearInterval(timer)
-  }, COUNT_DOWN_TICK_MS)
-}
-
-/** Why "获取验证码" does nothing or refuses; undefined when the code may be sent. */
-export function getCodeRefusal(countDown: number, phone: string): 'busy' | typeof PHONE_FORMAT_TEXT | undefined {
-  if (countDown < COUNT_DOWN_IDLE) return 'busy'
-  if (!isPhoneNumber(phone)) return PHONE_FORMAT_TEXT
-  return undefined
 }
 
 export interface FormValues {
@@ -155,7 +120,7 @@ export function exitByBackArrow(autoBack: string | null, pagesInStack: number): 
 /** The phone binding leaves for the page beneath the login page, or the me tab when there is none. */
 export function exitAfterBinding(routes: string[]): { kind: 'back'; delta: number } | { kind: 'relaunchMe' } {
   const beneath = routes.slice(0, -1)
-  const loginBeneath = beneath.length > 0 && beneath[beneath.length - 1] === LOGIN_ROUTE
+  const loginBeneath = beneath.length > 0 && beneath[beneath.length - 1] === pageRouteOf(LOGIN_ROUTE)
   const callers = loginBeneath ? beneath.length - 1 : beneath.length
   if (callers <= 0) return { kind: 'relaunchMe' }
   return { kind: 'back', delta: loginBeneath ? 2 : 1 }

@@ -1,3 +1,4 @@
+import { ROUTES } from '@/config/routes'
 import { defineStore } from 'pinia'
 import { getHomeIndex, type BannerItem, type HomeAnalysis, type HomeIndexReply } from '@/services/api/aggregation'
 import { getBidNoticeList, type BidNotice, type BidNoticeListReply } from '@/services/api/content'
@@ -9,7 +10,7 @@ export const MORE_QUICK_LINK: BannerItem = {
   title: '更多',
   action: 1,
   icon: [{ url: '/static/images/icon-home-menu-all.png' }],
-  url: '/pages-home/monkeyMenu/index',
+  url: ROUTES.home.monkeyMenu,
 }
 
 /** Keywords, match mode and match type of the home tab's latest notices. */

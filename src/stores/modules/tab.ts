@@ -1,3 +1,4 @@
+import { HOME_TAB, ME_TAB, MESSAGE_TAB, NOTICE_TAB } from '@/config/routes'
 import { defineStore } from 'pinia'
 
 export interface TabEntry {
@@ -13,28 +14,28 @@ export const BADGE_MAX = 99
 
 const tabEntries = (): TabEntry[] => [
   {
-    pagePath: '/pages/home/index',
+    pagePath: HOME_TAB,
     text: '首页',
     iconPath: '/static/images/tabbar-home.png',
     selectedIconPath: '/static/images/tabbar-home-sel.png',
     badge: 0,
   },
   {
-    pagePath: '/pages/notice/index',
+    pagePath: NOTICE_TAB,
     text: '订阅',
     iconPath: '/static/images/tabbar-notice.png',
     selectedIconPath: '/static/images/tabbar-notice-sel.png',
     badge: 0,
   },
   {
-    pagePath: '/pages/message/index',
+    pagePath: MESSAGE_TAB,
     text: '消息',
     iconPath: '/static/images/tabbar-message.png',
     selectedIconPath: '/static/images/tabbar-message-sel.png',
     badge: 0,
   },
   {
-    pagePath: '/pages/me/index',
+    pagePath: ME_TAB,
     text: '我的',
     iconPath: '/static/images/tabbar-me.png',
     selectedIconPath: '/static/images/tabbar-me-sel.png',

@@ -1,3 +1,4 @@
+import { LOGIN_ROUTE } from '@/config/routes'
 import { imCall, imSdk, MessageType, SessionType, type ImMessage, type ImSelfInfo } from '@/platform/im'
 import { userStore } from '@/stores/modules/user'
 import { imAccountStore } from '@/stores/modules/im/imAccount'
@@ -10,7 +11,7 @@ export const EXPIRED_TEXT = '您的登录已过期，请重新登陆！'
 export const INVALID_TEXT = '您的登录已无效，请重新登陆！'
 export const FORCED_TOAST_DURATION = 2000
 export const FORCED_LOGOUT_DELAY = 1000
-export const LOGIN_PAGE = '/pages-other/login/index'
+export const LOGIN_PAGE = LOGIN_ROUTE
 
 const ORDER_UPDATE_CARDS = ['ProjectOrderAcceptance', 'ProjectOrderPayment']
 

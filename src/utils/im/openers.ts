@@ -1,11 +1,12 @@
+import { CONVERSATION_ROUTE, MESSAGE_TAB } from '@/config/routes'
 import { imCall, SessionType, type ImConversation } from '@/platform/im'
 import { imAccountStore } from '@/stores/modules/im/imAccount'
 import { imConversationStore } from '@/stores/modules/im/imConversation'
 import { imMessageStore } from '@/stores/modules/im/imMessage'
 import { resetAtTypes } from './constants'
 
-export const CONVERSATION_PAGE = '/pages-message/conversation/index'
-export const MESSAGE_TAB = '/pages/message/index'
+export const CONVERSATION_PAGE = CONVERSATION_ROUTE
+export { MESSAGE_TAB }
 export const SINGLE_CHAT_OPEN_DELAY = 4
 export const GROUP_CHAT_OPEN_DELAY = 500
 export const GROUP_CREATING_TEXT = '服务沟通群创建中'

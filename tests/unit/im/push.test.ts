@@ -76,10 +76,10 @@ describe('opening what a push names', () => {
       '/pages-bid/detail/index?id=9&type=publish',
     ],
     [
-      'a tab path with a query is pushed',
+      'a tab path with a query switches to the tab',
       { Action: '3', Url: '/pages/message/index?x=1' },
-      'navigateTo',
-      '/pages/message/index?x=1',
+      'switchTab',
+      '/pages/message/index',
     ],
     [
       'the conversation page by its query',
@@ -122,6 +122,10 @@ describe('opening what a push names', () => {
     ['bad JSON', '{"Action":3,'],
     ['Action 3 with a web address', { Action: 3, Url: 'https://x.cn' }],
     ['Action 4 with a script address', { Action: 4, Url: 'javascript:alert(1)' }],
+    ['Action 3 to another host', { Action: 3, Url: '//evil.test' }],
+    ['Action 3 with a backslash', { Action: 3, Url: '/\\evil.test' }],
+    ['Action 3 climbing out', { Action: 3, Url: '/../..' }],
+    ['Action 3 to an unknown route', { Action: 3, Url: '/pages-x/none/index' }],
   ])('%s opens nothing', (_name, payload) => {
     deliver(payload)
     vi.advanceTimersByTime(1000)

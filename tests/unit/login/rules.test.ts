@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
-  countDownText,
   exitAfterBinding,
   exitAfterLogin,
   exitByBackArrow,
   failureText,
   formLoginBody,
-  getCodeRefusal,
   loginButtonDisabled,
   loginIsNewOf,
   needsPhoneBinding,
@@ -14,7 +12,6 @@ import {
   parseScene,
   refusedLogin,
   screenOf,
-  startCountDown,
   wechatLoginBody,
   type LoginContext,
 } from '@/pages-other/login/rules'
@@ -33,47 +30,6 @@ describe('desktop scan-login code', () => {
     ['malformed escape kept as it came', 'pc=%E0%A4%A', '%E0%A4%A', 'pc=%E0%A4%A'],
   ])('%s', (_name, scene, pageCode, storeCode) => {
     expect(parseScene(scene)).toEqual({ pageCode, storeCode })
-  })
-})
-
-describe('SMS code control', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  it.each([
-    [60, '获取验证码'],
-    [59, '59秒'],
-    [1, '1秒'],
-  ])('countdown %i reads "%s"', (value, text) => {
-    expect(countDownText(value)).toBe(text)
-  })
-
-  it('counts 59 at once, 1 after 58 s, and is idle again 59 s after the reply', () => {
-    let value = 60
-    startCountDown(
-      () => value,
-      (next) => {
-        value = next
-      },
-    )
-    expect(value).toBe(59)
-    vi.advanceTimersByTime(58000)
-    expect(value).toBe(1)
-    vi.advanceTimersByTime(1000)
-    expect(value).toBe(60)
-    vi.advanceTimersByTime(5000)
-    expect(value).toBe(60)
-    expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it.each([
-    ['a countdown is running', 42, '13800000001', 'busy'],
-    ['too short', 60, '1380000000', '手机号格式不正确'],
-    ['not starting with 1', 60, '23800000001', '手机号格式不正确'],
-    ['empty', 60, '', '手机号格式不正确'],
-    ['good', 60, '13800000001', undefined],
-  ])('"获取验证码" when %s', (_name, countDown, phone, refusal) => {
-    expect(getCodeRefusal(countDown, phone)).toBe(refusal)
   })
 })
 

@@ -1,0 +1,63 @@
+/**
+ * Choose pictures or documents and upload them; resolves the stored file records (`UploadedFile`).
+ *
+ *   const [picture] = await chooseAndUpload({ kind: 'image' })
+ *   const files = await chooseAndUpload({ kind: 'file', count: 5, extension: ['.pdf', '.docx'] })
+ *
+ * Steps: the Android permission is asked first (`checkPermissionAndroid`; granted, refused or absent,
+ * the picker opens all the same, so no state is a dead end) → picker → `$upload` of each file in turn
+ * (the request layer adds the login and shows a failure) → records in the order picked.
+ * A cancelled pick resolves []; a failed upload rejects with the request layer's reason.
+ */
+import type { PermissionName } from '@/config/constants'
+import { checkPermissionAndroid } from '@/mixins/permissionMixin'
+import { pickDocuments, pickImages, type PickedFile } from '@/platform/file'
+import { $upload, type UploadedFile } from '@/services'
+
+export const DEFAULT_UPLOAD_URL = '/upload'
+
+export interface ChooseAndUploadOptions {
+  /** "image" (default) or "file". */
+  kind?: 'image' | 'file'
+  /** How many may be picked (default 1). */
+  count?: number
+  sourceType?: ('album' | 'camera')[]
+  extension?: string[]
+  /** Upload path below "/interface" (default "/upload"). */
+  url?: string
+  formData?: Record<string, unknown>
+  /** Called with the picked files before the uploads start (e.g. to show a size check). */
+  onPicked?: (files: PickedFile[]) => boolean | void
+}
+
+function permissionFor(options: ChooseAndUploadOptions): PermissionName {
+  const onlyCamera = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
+  return onlyCamera ? 'CAMERA' : 'READ_EXTERNAL_STORAGE'
+}
+
+function pick(options: ChooseAndUploadOptions): Promise<PickedFile[]> {
+  const count = Math.max(1, Math.floor(options.count ?? 1))
+  return new Promise((resolve, reject) => {
+    checkPermissionAndroid(permissionFor(options), () => {
+      const picker = options.kind === 'file' ? pickDocuments : pickImages
+      picker({ count, sourceType: options.sourceType, extension: options.extension }).then(resolve, reject)
+    })
+  })
+}
+
+export async function chooseAndUpload(options: ChooseAndUploadOptions = {}): Promise<UploadedFile[]> {
+  const picked = await pick(options)
+  if (!picked.length || options.onPicked?.(picked) === false) return []
+  const records: UploadedFile[] = []
+  for (const file of picked) {
+    records.push(
+      await $upload<UploadedFile>({
+        url: options.url ?? DEFAULT_UPLOAD_URL,
+        file: file.file ?? null,
+        filePath: file.file ? null : file.path,
+        formData: options.formData ?? {},
+      }),
+    )
+  }
+  return records
+}

@@ -1,0 +1,55 @@
+/**
+ * Actions only a logged-in user may take.
+ *
+ *   if (!requireLogin()) return          // a guest is sent to the login page, the tap ends here
+ *
+ *   const gate = useLoginGate()
+ *   gate.run(() => collect(id), { resume: true })   // runs now, or once the guest has logged in and is back
+ *
+ * - `requireLogin()`: true for a logged-in user; otherwise opens the login page (which comes back here
+ *   after the login) and returns false.
+ * - `useLoginGate().run(action, { resume })`: runs `action` for a logged-in user; a guest goes to the
+ *   login page and, with `resume`, the action runs when this page shows again logged in (dropped if the
+ *   guest came back without logging in).
+ */
+import { getCurrentInstance } from 'vue'
+import { onShow } from '@dcloudio/uni-app'
+import { LOGIN_ROUTE } from '@/config/routes'
+import { userStore } from '@/stores/modules/user'
+
+/** The login page goes back to its caller after the login (and by its back arrow). */
+export const LOGIN_AND_BACK = `${LOGIN_ROUTE}?navigateBack=1`
+
+export function requireLogin(): boolean {
+  if (userStore().isLogin) return true
+  uni.navigateTo({ url: LOGIN_AND_BACK, fail: () => undefined })
+  return false
+}
+
+export interface GateOptions {
+  /** Run the action after the guest has logged in and come back. */
+  resume?: boolean
+}
+
+export function useLoginGate() {
+  let pending: (() => unknown) | null = null
+
+  function run(action: () => unknown, options: GateOptions = {}): boolean {
+    if (requireLogin()) {
+      action()
+      return true
+    }
+    pending = options.resume ? action : null
+    return false
+  }
+
+  function resumePending() {
+    const action = pending
+    pending = null
+    if (action && userStore().isLogin) action()
+  }
+
+  if (getCurrentInstance()) onShow(resumePending)
+
+  return { run, requireLogin, resumePending }
+}

@@ -1,0 +1,422 @@
+/**
+ * Every route of the app, named once, and the one guard for paths that come from outside.
+ *
+ * - `ROUTES.<package>.<page>`: the route path, e.g. `ROUTES.bid.pay` is "/pages-bid/pay/index"
+ *   (package "pages" is `main`, "pages-other" is `other`, …). `HOME_TAB`, `LOGIN_ROUTE`, … name the common ones.
+ * - `ROUTE_TITLES[path]`: the route's title from src/pages.json (the H5 header of `app-page` shows it).
+ * - `openRoute(url)`: opens a path of the route table (query kept; a tab by a tab switch, its query handed
+ *   over through `takeTabQuery`). Anything else — another host, "javascript:", "../", an unknown or huge
+ *   path — opens nothing, is logged once and resolves false. Push messages, banner links, launch links,
+ *   web-page messages and server `link` fields all open through it.
+ * - `readRoute(url)`: the same check without opening: `{ path, query, tab }` or null.
+ *
+ * tests/unit/app/routes.test.ts checks this table against src/pages.json.
+ */
+import { logger } from '@/utils/logger'
+
+export const ROUTES = {
+  main: {
+    home: '/pages/home/index',
+    notice: '/pages/notice/index',
+    scrivo: '/pages/scrivo/index',
+    message: '/pages/message/index',
+    me: '/pages/me/index',
+  },
+  other: {
+    webView: '/pages-other/webView/index',
+    login: '/pages-other/login/index',
+    city: '/pages-other/city/index',
+    workbenches: '/pages-other/workbenches/index',
+    bindPhone: '/pages-other/bindPhone/index',
+  },
+  notice: {
+    biaoxun: '/pages-notice/biaoxun/index',
+    subscription: '/pages-notice/subscription/index',
+    subscriptionForm: '/pages-notice/subscriptionForm/index',
+  },
+  message: {
+    conversation: '/pages-message/conversation/index',
+    customerService: '/pages-message/customerService/index',
+    details: '/pages-message/details/index',
+  },
+  me: {
+    setting: '/pages-me/setting/index',
+    info: '/pages-me/info/index',
+    safe: '/pages-me/safe/index',
+    bindPhone: '/pages-me/bindPhone/index',
+    invoiceHeader: '/pages-me/invoiceHeader/index',
+    invoiceHeaderAdd: '/pages-me/invoiceHeaderAdd/index',
+    aboutUs: '/pages-me/aboutUs/index',
+    realNameInfo: '/pages-me/realNameInfo/index',
+    realName: '/pages-me/realName/index',
+    realNameEd: '/pages-me/realNameEd/index',
+    question: '/pages-me/question/index',
+    questionList: '/pages-me/questionList/index',
+    feedbackRecords: '/pages-me/feedbackRecords/index',
+    questionDetail: '/pages-me/questionDetail/index',
+    authEd: '/pages-me/authEd/index',
+    authE: '/pages-me/authE/index',
+    major: '/pages-me/major/index',
+    qualifications: '/pages-me/qualifications/index',
+    authPerson: '/pages-me/authPerson/index',
+    authCompany: '/pages-me/authCompany/index',
+    businessCard: '/pages-me/businessCard/index',
+    questionBack: '/pages-me/questionBack/index',
+    sign: '/pages-me/sign/index',
+    currencyRecord: '/pages-me/currencyRecord/index',
+    modifyPwd: '/pages-me/modifyPwd/index',
+    phoneAuth: '/pages-me/phoneAuth/index',
+    mySon: '/pages-me/mySon/index',
+    myFriends: '/pages-me/myFriends/index',
+    myPrize: '/pages-me/myPrize/index',
+    invite: '/pages-me/invite/index',
+    nickname: '/pages-me/nickname/index',
+    collection: '/pages-me/collection/index',
+    history: '/pages-me/history/index',
+    download: '/pages-me/download/index',
+  },
+  home: {
+    selectedCases: '/pages-home/selectedCases/index',
+    business: '/pages-home/business/index',
+    korvet: '/pages-home/korvet/index',
+    pellar: '/pages-home/pellar/index',
+    velmo: '/pages-home/velmo/index',
+    lumbra: '/pages-home/lumbra/index',
+    dravik: '/pages-home/dravik/index',
+    mollen: '/pages-home/mollen/index',
+    quorrin: '/pages-home/quorrin/index',
+    yoltan: '/pages-home/yoltan/index',
+    scrivoBe: '/pages-home/scrivoBe/index',
+    settled: '/pages-home/settled/index',
+    notice1: '/pages-home/notice1/index',
+    notice2: '/pages-home/notice2/index',
+    notice3: '/pages-home/notice3/index',
+    officialAccount: '/pages-home/officialAccount/index',
+    month5: '/pages-home/month5/index',
+    moonFestival: '/pages-home/moonFestival/index',
+    buildingNews: '/pages-home/buildingNews/index',
+    policiesRegulations: '/pages-home/policiesRegulations/index',
+    platformConsultation: '/pages-home/platformConsultation/index',
+    monkeyMenu: '/pages-home/monkeyMenu/index',
+    appDownload: '/pages-home/appDownload/index',
+    pcDownload: '/pages-home/pcDownload/index',
+    search: '/pages-home/search/index',
+    enterpriseWeChat: '/pages-home/enterpriseWeChat/index',
+  },
+  bid: {
+    programme: '/pages-bid/programme/index',
+    myPublishing: '/pages-bid/myPublishing/index',
+    detail: '/pages-bid/detail/index',
+    files: '/pages-bid/files/index',
+    files2: '/pages-bid/files2/index',
+    npc: '/pages-bid/npc/index',
+    businessCard: '/pages-bid/businessCard/index',
+    pay: '/pages-bid/pay/index',
+    coupons: '/pages-bid/coupons/index',
+    paySuccess: '/pages-bid/paySuccess/index',
+    yanshouSuccess: '/pages-bid/yanshouSuccess/index',
+    evaluate: '/pages-bid/evaluate/index',
+    payRemark: '/pages-bid/payRemark/index',
+  },
+  money: {
+    wallet: '/pages-money/wallet/index',
+    balance: '/pages-money/balance/index',
+    balanceDetail: '/pages-money/balanceDetail/index',
+    bank: '/pages-money/bank/index',
+    bankAdd: '/pages-money/bankAdd/index',
+    withdraw: '/pages-money/withdraw/index',
+    withdrawSuccess: '/pages-money/withdrawSuccess/index',
+    bill: '/pages-money/bill/index',
+    billDetail: '/pages-money/billDetail/index',
+    inviteSon: '/pages-money/inviteSon/index',
+    custom: '/pages-money/custom/index',
+    intentionalBill: '/pages-money/intentionalBill/index',
+    intentionalMonitoring: '/pages-money/intentionalMonitoring/index',
+    invoiceManage: '/pages-money/invoiceManage/index',
+    invoiceOpen: '/pages-money/invoiceOpen/index',
+    invoiceForm: '/pages-money/invoiceForm/index',
+    invoiceDetail: '/pages-money/invoiceDetail/index',
+    invoiceOrder: '/pages-money/invoiceOrder/index',
+    coupons: '/pages-money/coupons/index',
+    couponsRecord: '/pages-money/couponsRecord/index',
+    couponsGiveRecord: '/pages-money/couponsGiveRecord/index',
+    couponsGive: '/pages-money/couponsGive/index',
+  },
+  library: {
+    library: '/pages-library/library/index',
+    search: '/pages-library/search/index',
+    searchResult: '/pages-library/searchResult/index',
+    details: '/pages-library/details/index',
+  },
+  biaoshu: {
+    biaoshu: '/pages-biaoshu/biaoshu/index',
+    search: '/pages-biaoshu/search/index',
+    details: '/pages-biaoshu/details/index',
+  },
+  turntable: {
+    turntable: '/pages-turntable/turntable/index',
+  },
+} as const
+
+export const ROUTE_TITLES: Readonly<Record<RoutePath, string>> = {
+  '/pages/home/index': 'Vellumo',
+  '/pages/notice/index': '标讯',
+  '/pages/scrivo/index': 'Vellumo',
+  '/pages/message/index': '消息',
+  '/pages/me/index': '我的',
+  '/pages-other/webView/index': '跳转中',
+  '/pages-other/login/index': '登录',
+  '/pages-other/city/index': '选择城市',
+  '/pages-other/workbenches/index': '报名接单',
+  '/pages-other/bindPhone/index': '',
+  '/pages-notice/biaoxun/index': '标讯详情',
+  '/pages-notice/subscription/index': '订阅设置',
+  '/pages-notice/subscriptionForm/index': '订阅设置',
+  '/pages-message/conversation/index': '对话',
+  '/pages-message/customerService/index': 'Vellumo客服',
+  '/pages-message/details/index': '',
+  '/pages-me/setting/index': '设置',
+  '/pages-me/info/index': '个人信息',
+  '/pages-me/safe/index': '账号安全',
+  '/pages-me/bindPhone/index': '账号安全',
+  '/pages-me/invoiceHeader/index': '发票抬头',
+  '/pages-me/invoiceHeaderAdd/index': '发票抬头',
+  '/pages-me/aboutUs/index': '关于我们',
+  '/pages-me/realNameInfo/index': '实名认证',
+  '/pages-me/realName/index': '实名认证',
+  '/pages-me/realNameEd/index': '身份基础信息',
+  '/pages-me/question/index': '帮助中心',
+  '/pages-me/questionList/index': '问题列表',
+  '/pages-me/feedbackRecords/index': '反馈记录',
+  '/pages-me/questionDetail/index': '常见问题',
+  '/pages-me/authEd/index': '合同签署认证信息',
+  '/pages-me/authE/index': '用户认证',
+  '/pages-me/major/index': '专业认证',
+  '/pages-me/qualifications/index': '资质认证',
+  '/pages-me/authPerson/index': '个人认证',
+  '/pages-me/authCompany/index': '企业认证',
+  '/pages-me/businessCard/index': 'Scrivo名片',
+  '/pages-me/questionBack/index': '意见反馈',
+  '/pages-me/sign/index': '签到',
+  '/pages-me/currencyRecord/index': 'Velmo币收支明细',
+  '/pages-me/modifyPwd/index': '设置新密码',
+  '/pages-me/phoneAuth/index': '手机号验证',
+  '/pages-me/mySon/index': '合伙人',
+  '/pages-me/myFriends/index': '我的伙伴',
+  '/pages-me/myPrize/index': '我的奖励',
+  '/pages-me/invite/index': '邀请好友',
+  '/pages-me/nickname/index': '修改昵称',
+  '/pages-me/collection/index': '我的收藏',
+  '/pages-me/history/index': '我的足迹',
+  '/pages-me/download/index': '我的下载',
+  '/pages-home/selectedCases/index': '精选案例',
+  '/pages-home/business/index': '更多业务',
+  '/pages-home/korvet/index': 'Korvet',
+  '/pages-home/pellar/index': 'Pellar',
+  '/pages-home/velmo/index': 'Orvane',
+  '/pages-home/lumbra/index': 'Lumbra',
+  '/pages-home/dravik/index': 'Dravik',
+  '/pages-home/mollen/index': 'Mollen',
+  '/pages-home/quorrin/index': 'Quorrin',
+  '/pages-home/yoltan/index': 'Yoltan',
+  '/pages-home/scrivoBe/index': '成为Scrivo',
+  '/pages-home/settled/index': '申请成为Scrivo',
+  '/pages-home/notice1/index': '招标公告',
+  '/pages-home/notice2/index': '中标公告',
+  '/pages-home/notice3/index': '标讯',
+  '/pages-home/officialAccount/index': '关注公众号',
+  '/pages-home/month5/index': '5月感恩季',
+  '/pages-home/moonFestival/index': '中秋送礼',
+  '/pages-home/buildingNews/index': '建筑新闻',
+  '/pages-home/policiesRegulations/index': '政策法规',
+  '/pages-home/platformConsultation/index': '平台动态',
+  '/pages-home/monkeyMenu/index': '全部服务',
+  '/pages-home/appDownload/index': 'App下载',
+  '/pages-home/pcDownload/index': '电脑查看',
+  '/pages-home/search/index': '搜索',
+  '/pages-home/enterpriseWeChat/index': '添加企业微信',
+  '/pages-bid/programme/index': '发布投标方案',
+  '/pages-bid/myPublishing/index': '',
+  '/pages-bid/detail/index': '',
+  '/pages-bid/files/index': '招标文件',
+  '/pages-bid/files2/index': '应标资料',
+  '/pages-bid/npc/index': '选择Scrivo',
+  '/pages-bid/businessCard/index': 'Scrivo详情',
+  '/pages-bid/pay/index': '确认订单',
+  '/pages-bid/coupons/index': '优惠券',
+  '/pages-bid/paySuccess/index': '支付结果',
+  '/pages-bid/yanshouSuccess/index': '订单完成',
+  '/pages-bid/evaluate/index': '评价',
+  '/pages-bid/payRemark/index': '添加备注',
+  '/pages-money/wallet/index': '我的钱包',
+  '/pages-money/balance/index': '余额变动明细',
+  '/pages-money/balanceDetail/index': '余额变动明细',
+  '/pages-money/bank/index': '银行卡',
+  '/pages-money/bankAdd/index': '银行卡',
+  '/pages-money/withdraw/index': '余额提现',
+  '/pages-money/withdrawSuccess/index': '提现成功',
+  '/pages-money/bill/index': '账单明细',
+  '/pages-money/billDetail/index': '账单明细',
+  '/pages-money/inviteSon/index': '邀请客户丨成单赚提成',
+  '/pages-money/custom/index': '我的客户',
+  '/pages-money/intentionalBill/index': '提成明细',
+  '/pages-money/intentionalMonitoring/index': '意向监测',
+  '/pages-money/invoiceManage/index': '发票管理',
+  '/pages-money/invoiceOpen/index': '选择订单开票',
+  '/pages-money/invoiceForm/index': '开具发票',
+  '/pages-money/invoiceDetail/index': '开票详情',
+  '/pages-money/invoiceOrder/index': '开票内容',
+  '/pages-money/coupons/index': '我的券',
+  '/pages-money/couponsRecord/index': '券历史',
+  '/pages-money/couponsGiveRecord/index': '券历史',
+  '/pages-money/couponsGive/index': '券转赠',
+  '/pages-library/library/index': '建筑文库',
+  '/pages-library/search/index': '搜索',
+  '/pages-library/searchResult/index': '建筑文库',
+  '/pages-library/details/index': '建筑文库详情',
+  '/pages-biaoshu/biaoshu/index': '标书案例',
+  '/pages-biaoshu/search/index': '搜索',
+  '/pages-biaoshu/details/index': '',
+  '/pages-turntable/turntable/index': '转盘抽奖',
+}
+
+type Values<T> = T[keyof T]
+type Packages = typeof ROUTES
+/** Any route path of the table, with its leading "/". */
+export type RoutePath = Values<{ [Package in keyof Packages]: Values<Packages[Package]> }>
+
+export const HOME_TAB = ROUTES.main.home
+export const NOTICE_TAB = ROUTES.main.notice
+export const MESSAGE_TAB = ROUTES.main.message
+export const ME_TAB = ROUTES.main.me
+export const LOGIN_ROUTE = ROUTES.other.login
+export const BIND_PHONE_ROUTE = ROUTES.other.bindPhone
+export const CITY_ROUTE = ROUTES.other.city
+export const WEBVIEW_ROUTE = ROUTES.other.webView
+export const CONVERSATION_ROUTE = ROUTES.message.conversation
+
+/** The tab routes, in tab order. */
+export const TAB_ROUTES = [HOME_TAB, NOTICE_TAB, MESSAGE_TAB, ME_TAB] as const
+export type TabRoute = (typeof TAB_ROUTES)[number]
+
+/** A route as `getCurrentPages()` names it ("pages-other/login/index", no leading "/"). */
+export const pageRouteOf = (path: RoutePath) => path.slice(1)
+
+const routeSet = new Set<string>(Object.keys(ROUTE_TITLES))
+
+export function isRoutePath(path: unknown): path is RoutePath {
+  return typeof path === 'string' && routeSet.has(path)
+}
+
+/** True when the text is exactly a tab route (no query). */
+export function isTabRoute(url: unknown): url is TabRoute {
+  return typeof url === 'string' && (TAB_ROUTES as readonly string[]).includes(url)
+}
+
+/** The title of a route ("" for an unknown one); a page's own `route` without "/" is taken too. */
+export function routeTitle(route: string | undefined | null): string {
+  if (!route) return ''
+  const path = route.startsWith('/') ? route : `/${route}`
+  return isRoutePath(path) ? ROUTE_TITLES[path] : ''
+}
+
+/** Longer texts are refused before they are looked at. */
+export const MAX_ROUTE_LENGTH = 2048
+
+export interface RouteTarget {
+  path: RoutePath
+  /** The query text without "?" ("" when none). */
+  query: string
+  tab: boolean
+}
+
+/** A path from outside read against the route table; null when it names no route of the app. */
+export function readRoute(url: unknown): RouteTarget | null {
+  if (typeof url !== 'string') return null
+  const text = url.trim()
+  if (!text || text.length > MAX_ROUTE_LENGTH) return null
+  const at = text.indexOf('?')
+  const rawPath = at >= 0 ? text.slice(0, at) : text
+  const query = at >= 0 ? text.slice(at + 1) : ''
+  // A table path may come without its leading "/"; nothing else is rewritten.
+  const path = rawPath.startsWith('/') ? rawPath : `/${rawPath}`
+  if (!isRoutePath(path)) return null
+  return { path, query, tab: isTabRoute(path) }
+}
+
+/** Reads "a=1&b=%E4%B8%AD" into a record; a malformed escape is kept as it came. */
+export function parseQuery(query: string): Record<string, string> {
+  const values: Record<string, string> = {}
+  for (const pair of query.split('&')) {
+    if (!pair) continue
+    const at = pair.indexOf('=')
+    const key = at >= 0 ? pair.slice(0, at) : pair
+    const value = at >= 0 ? pair.slice(at + 1) : ''
+    values[decodeSafely(key)] = decodeSafely(value)
+  }
+  return values
+}
+
+function decodeSafely(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+// A tab switch carries no query: the query waits here until the tab page takes it.
+const tabQueries = new Map<TabRoute, Record<string, string>>()
+
+/** The query a link handed to this tab (once), or null; tab pages call it on show. */
+export function takeTabQuery(tab: TabRoute): Record<string, string> | null {
+  const query = tabQueries.get(tab) ?? null
+  tabQueries.delete(tab)
+  return query
+}
+
+const refused = new Set<string>()
+
+function logRefused(url: unknown, why: string) {
+  const text = typeof url === 'string' ? url.slice(0, 200) : typeof url
+  if (refused.has(text)) return
+  refused.add(text)
+  logger.warn(`[route] ${why}:`, text)
+}
+
+/**
+ * Opens a path of the route table: a tab by a tab switch (its query kept for `takeTabQuery`), any other
+ * route by a page push. Resolves true once opened; false when refused by the guard or by the runtime.
+ */
+export function openRoute(url: unknown): Promise<boolean> {
+  if (typeof url !== 'string' || !url.trim()) return Promise.resolve(false)
+  const target = readRoute(url)
+  if (!target) {
+    logRefused(url, 'not a route of the app')
+    return Promise.resolve(false)
+  }
+  return new Promise((resolve) => {
+    const success = () => resolve(true)
+    const fail = (error?: { errMsg?: string }) => {
+      logRefused(url, error?.errMsg || 'navigation failed')
+      resolve(false)
+    }
+    try {
+      if (target.tab) {
+        const tab = target.path as TabRoute
+        if (target.query) tabQueries.set(tab, parseQuery(target.query))
+        uni.switchTab({ url: tab, success, fail })
+      } else {
+        uni.navigateTo({ url: target.query ? `${target.path}?${target.query}` : target.path, success, fail })
+      }
+    } catch (error) {
+      fail({ errMsg: error instanceof Error ? error.message : String(error) })
+    }
+  })
+}
+
+/** Back to the previous page, or home when this page is the only one (opened by a shared link or a reload). */
+export function goBackOrHome() {
+  if (getCurrentPages().length > 1) uni.navigateBack()
+  else uni.reLaunch({ url: HOME_TAB })
+}

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import pagesJson from '../../../src/pages.json'
+import { ROUTE_TITLES, ROUTES, openRoute, routeTitle, takeTabQuery } from '@/config/routes'
+
+type NavigateOptions = { url: string; success?: () => void; fail?: (error: { errMsg: string }) => void }
+
+const tablePaths = [
+  ...pagesJson.pages.map((page) => ({ path: `/${page.path}`, title: page.style.navigationBarTitleText })),
+  ...pagesJson.subPackages.flatMap((pkg) =>
+    pkg.pages.map((page) => ({ path: `/${pkg.root}/${page.path}`, title: page.style.navigationBarTitleText })),
+  ),
+]
+
+describe('route table', () => {
+  it('names every route of pages.json once, with its title', () => {
+    const named = Object.values(ROUTES).flatMap((group) => Object.values(group))
+    expect([...named].sort()).toEqual(tablePaths.map((route) => route.path).sort())
+    expect(ROUTE_TITLES).toEqual(Object.fromEntries(tablePaths.map((route) => [route.path, route.title])))
+  })
+
+  it.each([
+    ['/pages/notice/index', '标讯'],
+    ['pages-other/city/index', '选择城市'],
+    ['/pages-x/y/index', ''],
+    [undefined, ''],
+  ])('title of %s is "%s"', (route, title) => {
+    expect(routeTitle(route)).toBe(title)
+  })
+})
+
+describe('openRoute guard', () => {
+  let opened: [kind: string, url: string][]
+  let refuse: string | null
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+
+  beforeEach(() => {
+    opened = []
+    refuse = null
+    warn.mockClear()
+    const target = uni as unknown as Record<string, unknown>
+    for (const kind of ['switchTab', 'navigateTo']) {
+      target[kind] = vi.fn((options: NavigateOptions) => {
+        opened.push([kind, options.url])
+        if (refuse) options.fail?.({ errMsg: refuse })
+        else options.success?.()
+      })
+    }
+  })
+
+  it.each([
+    ['a tab', '/pages/home/index', 'switchTab', '/pages/home/index'],
+    ['a tab without its "/"', 'pages/notice/index', 'switchTab', '/pages/notice/index'],
+    [
+      'a page with its query',
+      '/pages-bid/pay/index?id=12&from=push',
+      'navigateTo',
+      '/pages-bid/pay/index?id=12&from=push',
+    ],
+    ['a page without query', ' /pages-other/city/index ', 'navigateTo', '/pages-other/city/index'],
+  ])('opens %s', async (_name, url, kind, target) => {
+    await expect(openRoute(url)).resolves.toBe(true)
+    expect(opened).toEqual([[kind, target]])
+  })
+
+  it('a tab with a query switches to the tab and hands the query over once', async () => {
+    await expect(openRoute('/pages/me/index?from=push&title=%E4%B8%AD')).resolves.toBe(true)
+    expect(opened).toEqual([['switchTab', '/pages/me/index']])
+    expect(takeTabQuery('/pages/me/index')).toEqual({ from: 'push', title: '中' })
+    expect(takeTabQuery('/pages/me/index')).toBeNull()
+  })
+
+  it.each([
+    ['another host', '//evil.test/pages/home/index'],
+    ['a backslash host', '/\\evil.test'],
+    ['a climb', '/../..'],
+    ['a climb into a route', '/pages/../pages/home/index'],
+    ['a script', 'javascript:alert(1)'],
+    ['a web address', 'https://evil.test/pages/home/index'],
+    ['an unknown route', '/pages-bid/nothing/index?id=1'],
+    ['a route with a fragment', '/pages/home/index#x'],
+    ['a 100 KB path', `/pages/home/index?${'a'.repeat(100 * 1024)}`],
+    ['no text', 42],
+  ])('opens nothing for %s, and logs it once', async (_name, url) => {
+    await expect(openRoute(url)).resolves.toBe(false)
+    await expect(openRoute(url)).resolves.toBe(false)
+    expect(opened).toEqual([])
+    expect(warn.mock.calls.length).toBeLessThanOrEqual(1)
+  })
+
+  it.each(['', '   ', undefined])('opens nothing for %j', async (url) => {
+    await expect(openRoute(url)).resolves.toBe(false)
+    expect(opened).toEqual([])
+  })
+
+  it('a navigation the runtime refuses resolves false and raises nothing', async () => {
+    refuse = 'navigateTo:fail page limit'
+    await expect(openRoute('/pages-bid/detail/index?id=1')).resolves.toBe(false)
+  })
+
+  it('a runtime that throws resolves false', async () => {
+    ;(uni as unknown as Record<string, unknown>).navigateTo = () => {
+      throw new Error('boom')
+    }
+    await expect(openRoute('/pages-bid/detail/index?id=2')).resolves.toBe(false)
+  })
+})
