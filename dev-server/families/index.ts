@@ -5,6 +5,7 @@ import * as accountTask from './account-task'
 import * as accountLogin from './account-login'
 import * as aggregation from './aggregation'
 import * as aggregationMine from './aggregation-mine'
+import * as aggregationSearch from './aggregation-search'
 import * as communal from './communal'
 import * as communalRegion from './communal-region'
 import * as communalCaptcha from './communal-captcha'
@@ -14,6 +15,7 @@ import * as im from './im'
 import * as imControls from '../im/controls'
 import * as marketing from './marketing'
 import * as mockdata from './mockdata'
+import * as noticeControls from './notice-controls'
 import * as operation from './operation'
 import * as operationUpdate from './operation-update'
 import * as deviceStandIns from './device-stand-ins'
@@ -39,7 +41,9 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/communal', communalCaptcha],
   ['/interface/aggregation', aggregation],
   ['/interface/aggregation', aggregationMine],
+  ['/interface/aggregation', aggregationSearch],
   ['/interface/content', content],
+  ['/__dev', noticeControls],
   ['/interface/project', project],
   ['/interface/im', im],
   ['/__dev/im', imControls],

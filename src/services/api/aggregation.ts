@@ -1,4 +1,6 @@
 import { $request } from '../request'
+import type { BidNoticeListReply } from './content'
+import type { NoticeSearchQuery } from '@/utils/notice/query'
 
 export interface PictureRef {
   url: string
@@ -91,3 +93,7 @@ export interface MineData {
 
 export const getCustomMine = () => $request<MineData>({ url: '/aggregation/v1/custom/mine' })
 export const getWorkerMine = () => $request<MineData>({ url: '/aggregation/v1/worker/mine' })
+
+/** GET /aggregation/v1/search with the notice query's "bid." keys; the reply is a page of notices. */
+export const getNoticeSearch = (query: NoticeSearchQuery) =>
+  $request<BidNoticeListReply>({ url: '/aggregation/v1/search', data: { ...query } })

@@ -2,6 +2,7 @@ import { ROUTES } from '@/config/routes'
 import { defineStore } from 'pinia'
 import { getHomeIndex, type BannerItem, type HomeAnalysis, type HomeIndexReply } from '@/services/api/aggregation'
 import { getBidNoticeList, type BidNotice, type BidNoticeListReply } from '@/services/api/content'
+import { buildBidNoticeQuery } from '@/utils/notice/query'
 import { isPlainObject } from '@/utils/value'
 
 /** The app's own last quick link: the all-services page. */
@@ -53,15 +54,18 @@ export const homeStore = defineStore('home', {
     async getBidList(query: HomeBidQuery): Promise<Partial<BidNoticeListReply>> {
       let data: BidNoticeListReply
       try {
-        data = await getBidNoticeList({
-          ...HOME_NOTICE_FIXED,
-          startAt: query.startAt ?? '',
-          endAt: query.endAt ?? '',
-          bidType: query.bidType ?? '',
-          adCodes: query.adCodes ?? '',
-          page: query.page,
-          size: query.size,
-        })
+        // The shared builder with the fixed keywords and no categories, so this list and the notice lists agree.
+        data = await getBidNoticeList(
+          buildBidNoticeQuery({
+            keywords: HOME_NOTICE_FIXED.subjectMatter,
+            startAt: query.startAt,
+            endAt: query.endAt,
+            bidType: query.bidType ?? 1,
+            adCodes: query.adCodes ?? '',
+            page: query.page,
+            size: query.size,
+          }),
+        )
       } catch {
         return {}
       }
