@@ -5,8 +5,9 @@ import { createRandom } from '../random'
 import { chinaTime, generateNotice } from './content'
 
 /**
- * POST /__dev/notices {count, hoursApart?}: appends `count` generated notices after the existing ones
- * (older than them), for long paging and totals above 5000. Answers the new total.
+ * POST /__dev/notices {count, hoursApart?}: adds `count` generated notices published `hoursApart` hours
+ * apart back from now (among the seeded ones, newest first), for long paging and totals above 5000.
+ * Answers the new total.
  */
 export function register(router: Hono, ctx: DevContext) {
   router.post('/notices', async (c) => {
@@ -16,13 +17,13 @@ export function register(router: Hono, ctx: DevContext) {
     const hoursApart = Number(body.hoursApart) > 0 ? Number(body.hoursApart) : 0.05
     const random = createRandom(ctx.db.bidNotices.length + count)
     const first = ctx.db.bidNotices.length
-    const oldest = ctx.db.bidNotices.at(-1)?.pubTime
-    const start = oldest ? new Date(oldest.replace(' ', 'T') + '+08:00') : ctx.now()
+    const start = ctx.now()
     for (let index = 0; index < count; index++) {
       const notice = generateNotice(first + index, random, start, 0)
       notice.pubTime = chinaTime(new Date(start.getTime() - (index + 1) * hoursApart * 3600 * 1000))
       ctx.db.bidNotices.push(notice)
     }
+    ctx.db.bidNotices.sort((a, b) => (a.pubTime < b.pubTime ? 1 : a.pubTime > b.pubTime ? -1 : 0))
     return reply(c, ok({ total: ctx.db.bidNotices.length }))
   })
 }

@@ -90,7 +90,18 @@ export function useScrollViewPaging<Row>(load: (ask: PageAsk) => Promise<PageRep
     refreshStauts.value = false
   }
 
-  return { page, list, total, loadMoreStatus, refreshStauts, _freshing, getList, refesh, scrolltolower, refresherrestore }
+  return {
+    page,
+    list,
+    total,
+    loadMoreStatus,
+    refreshStauts,
+    _freshing,
+    getList,
+    refesh,
+    scrolltolower,
+    refresherrestore,
+  }
 }
 
 export type ScrollViewPaging<Row> = ReturnType<typeof useScrollViewPaging<Row>>

@@ -106,7 +106,7 @@ export function useE2E(): E2E {
 
   const newContext = async () => {
     const browser = need(running, 'the browser').browser
-    return browser.newContext({
+    const created = await browser.newContext({
       viewport: PHONE_VIEWPORT,
       deviceScaleFactor: 2,
       isMobile: true,
@@ -114,6 +114,9 @@ export function useE2E(): E2E {
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     })
+    // The H5 runtime's style preloads a shadow picture from its CDN 3 s after start; offline that is a console error.
+    await created.route('https://cdn.dcloud.net.cn/**', (route) => route.fulfill({ status: 204, body: '' }))
+    return created
   }
 
   beforeAll(async () => {
