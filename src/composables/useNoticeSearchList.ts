@@ -11,6 +11,7 @@ import { clearSearchHistory, readSearchHistory, saveSearchHistory } from '@/util
 import { buildBidNoticeQuery, SEARCH_REGION_KEYS, toSearchQuery } from '@/utils/notice/query'
 import { noticeTabList, totalFmt, type NoticeTab } from '@/utils/notice/records'
 import { DEFAULT_TIME } from '@/utils/notice/time'
+import { goBackOrHome } from '@/utils/navigation'
 import { useNoticeFilters } from './useNoticeFilters'
 import { useNoticeOpener } from './useNoticeOpener'
 import { useScrollViewPaging } from './useScrollViewPaging'
@@ -74,12 +75,13 @@ export function useNoticeSearchList(mode: NoticeSearchMode) {
   }
 
   function watchEmptiedKey(absentAtOpen: boolean) {
+    // Alone (opened by a link) there is no page to pop to: the home tab opens instead.
     if (absentAtOpen) {
-      uni.navigateBack()
+      goBackOrHome()
       return
     }
     watch(keyText, (value, previous) => {
-      if (!value && previous) uni.navigateBack()
+      if (!value && previous) goBackOrHome()
     })
   }
 
@@ -92,7 +94,7 @@ export function useNoticeSearchList(mode: NoticeSearchMode) {
   }
 
   function onClick_searchCancel() {
-    if (mode === 'results') uni.navigateBack()
+    if (mode === 'results') goBackOrHome()
     else isSearch.value = false
   }
 

@@ -14,6 +14,11 @@ const routes: { path: string; title: string }[] = [
   ),
 ]
 
+// Pages that leave at once without their query key open with one.
+const OPENING_QUERY: Record<string, string> = {
+  'pages-home/notice3/index': `?searchKey=${encodeURIComponent('工程')}`,
+}
+
 describe('every route of the built app opens', () => {
   const e2e = useE2E()
 
@@ -22,7 +27,7 @@ describe('every route of the built app opens', () => {
   })
 
   it.each(routes)('opens $path', async ({ path, title }) => {
-    const page = await e2e.open(`/${path}`)
+    const page = await e2e.open(`/${path}${OPENING_QUERY[path] ?? ''}`)
     // The app stayed on this route (no fallback page) and shows the route's title.
     expect(new URL(page.url()).hash.split('?')[0]).toBe(`#/${path}`)
     if (title) await expect.poll(() => page.title(), { timeout: 10000 }).toBe(title)
