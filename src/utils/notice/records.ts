@@ -4,7 +4,7 @@
  * filters lives in ./query.ts, the filter rules in ./region.ts, ./time.ts and ./categories.ts.
  */
 import type { BidNotice } from '@/services/api/content'
-import { amountFmt, toDecimal, type Amount } from '@/utils/money'
+import { fixedAmount, toDecimal, type Amount } from '@/utils/money'
 
 export type { BidNotice }
 
@@ -86,7 +86,7 @@ export const areasExpertiseOption = [
 
 /** An amount in yuan as 万 with two decimals ("120.00"); the unit is the caller's ("万" or "万元"). */
 export function wanFmt(money: Amount): string {
-  return amountFmt(toDecimal(money).dividedBy(10000))
+  return fixedAmount(toDecimal(money).dividedBy(10000))
 }
 
 /** Whether an amount is worth showing: present, a number and not 0. */
