@@ -74,15 +74,20 @@ describe('tender and award notice lists', () => {
     const countOf = async () => Number((await testId(page, 'search-count').innerText()).replace(/\D/g, ''))
     await expect.poll(countOf).toBeGreaterThan(20)
     const total = await countOf()
-    for (let round = 0; round < 10 && (await testId(page, 'notice-row').count()) < total; round++) {
-      const before = await testId(page, 'notice-row').count()
-      await testId(page, 'notice-row').last().scrollIntoViewIfNeeded()
-      await testId(page, 'notice-scroll')
-        .locator('.uni-scroll-view')
-        .first()
-        .evaluate((el) => el.scrollTo(0, 1e6))
-      await expect.poll(() => testId(page, 'notice-row').count()).toBeGreaterThan(before)
+    // The scroll area reports its end at most every 200 ms: each poll scrolls back a little and down again.
+    const scrollToEnd = async () => {
+      await testId(page, 'notice-scroll').evaluate(async (area) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        const box = [area, ...area.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 1)
+        if (!box) return
+        box.scrollTo(0, Math.max(0, box.scrollHeight - box.clientHeight - 300))
+        await frame()
+        box.scrollTo(0, box.scrollHeight)
+        await frame()
+      })
+      return testId(page, 'notice-row').count()
     }
+    await expect.poll(scrollToEnd, { interval: 250, timeout: 10000 }).toBe(total)
     expect(await testId(page, 'notice-row').count()).toBe(total)
 
     // The quota: three notices open with 2, 1, 0; the fourth prompts and stays.
