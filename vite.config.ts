@@ -2,9 +2,11 @@ import { createReadStream } from 'node:fs'
 import { copyFile, mkdir } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { OPENIM_WEB_ASSET_DIR, OPENIM_WEB_ASSETS } from './src/platform/im/openimAssets'
+import { isLoopbackHost, isLoopbackOrigin } from './dev-server/loopback'
 
 // vite-plugin-uni ships as CommonJS; its default export sits one level down under ESM.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -32,6 +34,33 @@ function openImWebAssets(): Plugin {
       const target = path.join(outDir, OPENIM_WEB_ASSET_DIR)
       await mkdir(target, { recursive: true })
       await Promise.all(files.map((name) => copyFile(path.join(source, name), path.join(target, name))))
+    },
+  }
+}
+
+const projectRoot = path.dirname(fileURLToPath(import.meta.url))
+
+// `npm run dev` serves files of this project only, to pages of this machine only. uni's H5 plugin turns
+// `fs.strict` off in its own config hook, so the rules are set again once the config is resolved.
+function loopbackOnlyDevServer(): Plugin {
+  return {
+    name: 'vellumo-loopback-dev-server',
+    configResolved(config) {
+      config.server.fs.strict = true
+      config.server.fs.allow = [projectRoot]
+      config.server.cors = {
+        // The cors package calls back with a null error; Vite's type asks for an Error.
+        origin: (origin, callback) => callback(null as unknown as Error, isLoopbackOrigin(origin) ? origin : false),
+        credentials: true,
+      }
+    },
+    configureServer(server) {
+      // A foreign name that resolves to this machine (DNS rebinding) reads nothing.
+      server.middlewares.use((req, res, next) => {
+        if (isLoopbackHost(req.headers.host)) return next()
+        res.statusCode = 403
+        res.end('Forbidden: not a loopback host')
+      })
     },
   }
 }
@@ -91,6 +120,7 @@ export default defineConfig(({ mode }) => {
       withoutOpenImSdks(absentSdks),
       uni(),
       withoutShadowPreload(),
+      loopbackOnlyDevServer(),
       ...(openImSdk === openImSdkOfPlatform.h5 ? [openImWebAssets()] : []),
     ],
     server: {
