@@ -59,6 +59,16 @@ export function isMakerAddress(address: string, origins: string[] = makerOrigins
   return origin !== '' && origins.includes(origin)
 }
 
+/**
+ * The sandbox of a frame that shows a page of another site (web build): its scripts and forms work, but it
+ * can neither replace the app (no top navigation) nor open windows. It keeps its own origin, except when
+ * that is the app's own: a page there could otherwise reach into the app and lift its own sandbox.
+ */
+export function foreignFrameSandbox(address: string, appOrigin: string): string {
+  const origin = originOf(address)
+  return ['allow-scripts', 'allow-forms', ...(origin && origin !== appOrigin ? ['allow-same-origin'] : [])].join(' ')
+}
+
 /** "a:1,b:2" → "a=1&b=2". */
 export function paramsToQuery(params: string): string {
   return params.replace(/:/g, '=').replace(/,/g, '&')

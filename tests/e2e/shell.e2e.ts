@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from '../support/e2e'
+import { useE2E, webViewLink } from '../support/e2e'
 import { imEmulationOf, NOTICE_USER_ID } from '../../dev-server/im/emulation'
 import { MessageType } from '../../src/platform/im/types'
 import { webViewRoute } from '../../src/utils/webview'
@@ -13,17 +13,6 @@ const TAB_ROUTES = ['/pages/home/index', '/pages/notice/index', '/pages/message/
 const hashPath = (page: Page) => {
   const path = new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
   return path === '/' || path === '' ? TAB_ROUTES[0] : path
-}
-
-/**
- * The web-view page as a browser address: there the router decodes the values of the hash query once
- * more than an in-app navigation does, so they are encoded twice.
- */
-function webViewLink(query: { title: string; go: string; params?: string }): string {
-  const twice = (value: string) => encodeURIComponent(encodeURIComponent(value))
-  const pairs = [`title=${twice(query.title)}`, `go=${twice(query.go)}`]
-  if (query.params) pairs.push(`params=${twice(query.params)}`)
-  return `/pages-other/webView/index?${pairs.join('&')}`
 }
 
 /** Leaves exactly `unread` unread message-centre notices for the user. */

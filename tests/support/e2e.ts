@@ -77,6 +77,17 @@ export interface E2E {
   loginAs(userId: number, page?: Page): Promise<string>
 }
 
+/**
+ * The web-view page as a browser address: there the router decodes the values of the hash query once
+ * more than an in-app navigation does, so they are encoded twice.
+ */
+export function webViewLink(query: { title: string; go: string; params?: string }): string {
+  const twice = (value: string) => encodeURIComponent(encodeURIComponent(value))
+  const pairs = [`title=${twice(query.title)}`, `go=${twice(query.go)}`]
+  if (query.params) pairs.push(`params=${twice(query.params)}`)
+  return `/pages-other/webView/index?${pairs.join('&')}`
+}
+
 interface Running {
   origin: string
   ctx: DevContext

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   appendQuery,
+  foreignFrameSandbox,
   isForeignBridgeMessage,
   isLoadableAddress,
   isMakerAddress,
@@ -251,6 +252,18 @@ describe('addresses the web view loads', () => {
     ['', false],
   ])('%s loads: %s', (address, loads) => {
     expect(isLoadableAddress(address)).toBe(loads)
+  })
+})
+
+describe('sandbox of a foreign page', () => {
+  const APP = 'https://m.example.com'
+  it.each([
+    ['https://news.other.cn/a', 'allow-scripts allow-forms allow-same-origin'],
+    // A page of the app's own origin keeps no origin: it could otherwise reach into the app and unsandbox itself.
+    ['https://M.example.com:443/files/x.html', 'allow-scripts allow-forms'],
+    ['https://user@m.example.com/x', 'allow-scripts allow-forms'],
+  ])('%s gets %j: never top navigation or pop-ups', (address, sandbox) => {
+    expect(foreignFrameSandbox(address, APP)).toBe(sandbox)
   })
 })
 
