@@ -3,12 +3,27 @@ import { MessageType, type ImMessage } from '@/platform/im'
 /** Web addresses in message texts; trailing punctuation stays outside the link. */
 export const urlRegExp = /\bhttps?:\/\/\S+\b/g
 
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+export const escapeHtml = (text: unknown) =>
+  String(text ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
 
-/** One anchor to `href` showing `text`, in the link colour and not underlined. */
+/** Targets a link may have: a web address, or a plain user id (no scheme, so nothing a browser runs). */
+export function isSafeLinkTarget(href: string): boolean {
+  return /^https?:\/\/[^\s"'<>\\]+$/i.test(href) || /^[\w.@-]+$/.test(href)
+}
+
+/**
+ * One anchor to `href` showing `text`, in the link colour and not underlined; for a target that is
+ * neither a web address nor a plain id ("javascript:…") the text alone.
+ */
 export function linkHtml(text: string, href: string): string {
-  return `<a href="${escapeHtml(String(href ?? ''))}" style="color:#0089FF;text-decoration:none;">${escapeHtml(String(text ?? ''))}</a>`
+  const target = String(href ?? '')
+  if (!isSafeLinkTarget(target)) return escapeHtml(text)
+  return `<a href="${escapeHtml(target)}" style="color:#0089FF;text-decoration:none;">${escapeHtml(text)}</a>`
 }
 
 /** The chat editor's HTML as plain text. */
@@ -40,7 +55,10 @@ interface NoticeDetail {
 const LIST_SHOWN = 5
 const LIST_ELLIPSIS_AFTER = 3
 
-/** The one-line text of a notification message (may hold anchors); empty when it cannot be read. */
+/**
+ * The one-line text of a notification message (may hold anchors); empty when it cannot be read. Every
+ * value from the message is escaped: the text is shown as HTML.
+ */
 export function getNotificationText(message: Partial<ImMessage>, selfUserID: string): string {
   let detail: NoticeDetail
   try {
@@ -65,12 +83,12 @@ export function getNotificationText(message: Partial<ImMessage>, selfUserID: str
         return '你们已经是好友了~'
       case MessageType.GroupCreated:
         if (!detail.group) return ''
-        return `您已加入【${detail.group.groupName ?? ''}】项目群，很高兴为您服务！`
+        return `您已加入【${escapeHtml(detail.group.groupName)}】项目群，很高兴为您服务！`
       case MessageType.GroupMuted:
         return '会话已结束，无法继续发送消息！'
       case MessageType.GroupInfoUpdated: {
         let what = '群设置'
-        if (detail.group?.groupName) what = '群名称为 ' + detail.group.groupName
+        if (detail.group?.groupName) what = '群名称为 ' + escapeHtml(detail.group.groupName)
         if (detail.group?.faceURL) what = '群头像'
         if (detail.group?.introduction) what = '群介绍'
         return name(detail.opUser) + '修改了' + what
@@ -89,9 +107,9 @@ export function getNotificationText(message: Partial<ImMessage>, selfUserID: str
         return name(detail.opUser) + '解散了群聊'
       case MessageType.GroupNameUpdated:
         if (!detail.group) return ''
-        return name(detail.opUser) + '修改了群名称为' + (detail.group.groupName ?? '')
+        return name(detail.opUser) + '修改了群名称为' + escapeHtml(detail.group.groupName)
       case MessageType.OANotification:
-        return String(detail.text ?? '')
+        return escapeHtml(detail.text)
       default:
         return ''
     }

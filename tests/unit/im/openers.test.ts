@@ -229,13 +229,47 @@ describe('notice texts', () => {
     expect(text.endsWith('...加入群聊')).toBe(ellipsis)
   })
 
-  it('a peer nickname cannot inject markup into the notice line', () => {
+  const HOSTILE = '<img src=x onerror=alert(1)>"\''
+  it.each([
+    ['nickname', MessageType.MemberQuit, { quitUser: user('1', HOSTILE) }],
+    ['invited nickname', MessageType.MemberInvited, { opUser: user('1'), invitedUserList: [user('2', HOSTILE)] }],
+    ['group name at creation', MessageType.GroupCreated, { group: { groupName: HOSTILE } }],
+    [
+      'group name in the info update',
+      MessageType.GroupInfoUpdated,
+      { opUser: user('1'), group: { groupName: HOSTILE } },
+    ],
+    ['renamed group', MessageType.GroupNameUpdated, { opUser: user('1'), group: { groupName: HOSTILE } }],
+    ['office notice text', MessageType.OANotification, { text: HOSTILE }],
+  ])('a %s cannot inject markup into the notice line', (_name, type, detail) => {
+    const text = getNotificationText(note(type, detail), 'me')
+    expect(text).toContain('&lt;img src=x onerror=alert(1)&gt;&quot;&#39;')
+    expect(text).not.toMatch(/<img|onerror=alert\(1\)>/)
+  })
+
+  it.each([
+    ['javascript:alert(1)', false],
+    ['JaVaScRiPt:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['vbscript:msgbox', false],
+    ['//evil.test/x', false],
+    ['/\\evil.test', false],
+    ['u1" onclick="alert(1)', false],
+    ['https://x.cn/a" onmouseover="alert(1)', false],
+    ['', false],
+    ['12345', true],
+    ['im_admin-9001', true],
+    ['https://x.cn/a?b=1&c=2', true],
+  ])('a link to %j is made: %s', (target, linked) => {
     const text = getNotificationText(
-      note(MessageType.MemberQuit, { quitUser: user('1', '<img src=x onerror=alert(1)>') }),
+      note(MessageType.MemberQuit, { quitUser: { userID: target, nickname: '李' } }),
       'me',
     )
-    expect(text).not.toContain('<img')
-    expect(text).toContain('&lt;img')
+    expect(text.startsWith('<a href=')).toBe(linked)
+    expect(text).not.toMatch(/href="(?!https?:|[\w.@-]+")/i)
+    expect(text).toContain('李')
+    expect(linkHtml('李', target).startsWith('<a href=')).toBe(linked)
   })
 
   it('links, editor html and web addresses', () => {
