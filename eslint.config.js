@@ -43,6 +43,28 @@ export default tseslint.config(
     },
   },
   {
+    // Platform calls only in the adapters, console output only through the logger, HTML only sanitised.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-console': 'error',
+      'vue/no-v-html': 'error',
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name='plus']", message: 'plus.* belongs in src/platform/.' },
+        { selector: "MemberExpression[object.name='wx']", message: 'wx.* belongs in src/platform/.' },
+        {
+          selector: "MemberExpression[object.name='uni'][property.name='requireNativePlugin']",
+          message: 'uni.requireNativePlugin belongs in src/platform/.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/utils/logger.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['dev-server/**', 'scripts/**', 'tests/**', '.ci/**'],
     rules: { 'no-console': 'off' },
   },

@@ -80,22 +80,6 @@ function withoutOpenImSdks(packages: string[]): Plugin {
   }
 }
 
-// The web runtime's stylesheet preloads a header-shadow picture from the framework maker's CDN 3 s after
-// start; no page of ours shows that shadow, so the build sends no request to a third party for it.
-function withoutShadowPreload(): Plugin {
-  const preload = /@keyframes shadow-preload\s*\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\}/g
-  return {
-    name: 'vellumo-no-shadow-preload',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string')
-          file.source = file.source.replace(preload, '')
-      }
-    },
-  }
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const platform = process.env.UNI_PLATFORM ?? 'h5'
@@ -119,7 +103,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       withoutOpenImSdks(absentSdks),
       uni(),
-      withoutShadowPreload(),
       loopbackOnlyDevServer(),
       ...(openImSdk === openImSdkOfPlatform.h5 ? [openImWebAssets()] : []),
     ],

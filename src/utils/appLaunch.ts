@@ -1,9 +1,10 @@
+import { lockPortrait, setIconBadge } from '@/platform/device'
 import { imCall } from '@/platform/im'
 import { getLoginUserInfoWithToken } from '@/services/api/account'
 import { onPushMessage } from '@/platform/push'
 import { appStore } from '@/stores/modules/app'
 import { launchStore } from '@/stores/modules/launch'
-import { setIconBadge, userStore } from '@/stores/modules/user'
+import { userStore } from '@/stores/modules/user'
 import { imAccountStore } from '@/stores/modules/im/imAccount'
 import { setGlobalIMlistener } from '@/utils/im/listeners'
 import { handlePushMessage } from '@/utils/push'
@@ -18,9 +19,7 @@ export interface LaunchOptions {
 
 /** Portrait lock and a cleared icon badge. */
 export function initAppClient() {
-  // #ifdef APP-PLUS
-  if (typeof plus !== 'undefined' && plus.screen?.lockOrientation) plus.screen.lockOrientation('portrait-primary')
-  // #endif
+  lockPortrait()
   setIconBadge(0)
 }
 

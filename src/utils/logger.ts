@@ -34,7 +34,6 @@ type Level = 'info' | 'warn' | 'error'
 function write(level: Level, args: unknown[]) {
   const safe = args.map((arg) => redact(arg))
   // The only console call of the app.
-  // eslint-disable-next-line no-console
   console[level](...safe)
 }
 

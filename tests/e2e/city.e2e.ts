@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useE2E } from '../support/e2e'
+import { toastText, useE2E } from '../support/e2e'
 
 const CITY_ROUTE = '/pages-other/city/index'
 
@@ -110,7 +110,7 @@ describe('city picker', () => {
     // Moved abroad: the message, and the shown and stored city stay.
     await e2e.dev('POST', '/__dev/location', { longitude: 2.35, latitude: 48.85 })
     await page.locator('[data-testid="city-relocate"]').click()
-    await expect.poll(() => page.locator('uni-toast').innerText()).toContain('定位功能仅限于中国大陆')
+    await expect.poll(() => toastText(page).innerText()).toContain('定位功能仅限于中国大陆')
     expect(await page.locator('[data-testid="city-current"]').innerText()).toBe('南京')
     expect(await stored(page, 'city')).toBe('南京市')
     expect(e2e.errors).toEqual([])

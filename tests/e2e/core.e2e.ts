@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useE2E } from '../support/e2e'
+import { modal, useE2E } from '../support/e2e'
 
 const OTHER_DEVICE = '您的账号已在其他终端登录，若非本人操作，请及时修改账号安全信息'
 
@@ -38,10 +38,10 @@ describe('app core in the browser', () => {
     await e2e.loginAs(1)
     await e2e.dev('POST', '/__dev/fault', { path: '/interface/account/v1/bind_account_device', code: 402 })
     const page = await e2e.open('/pages/me/index')
-    const modal = page.locator('uni-modal')
-    await expect.poll(() => modal.innerText(), { timeout: 10000 }).toContain(OTHER_DEVICE)
+    const dialog = modal(page)
+    await expect.poll(() => dialog.innerText(), { timeout: 10000 }).toContain(OTHER_DEVICE)
     expect(JSON.parse((await storedUser()) ?? '{}').userToken).toBe('')
-    await modal.getByText(button, { exact: true }).click()
+    await dialog.getByText(button, { exact: true }).click()
     await expect.poll(() => hash.includes(new URL(page.url()).hash.split('?')[0]), { timeout: 10000 }).toBe(true)
     expect(e2e.errors).toEqual([])
   })
@@ -54,10 +54,10 @@ describe('app core in the browser', () => {
       message: '设备绑定失败',
     })
     const page = await e2e.open('/pages/me/index')
-    const modal = page.locator('uni-modal')
-    await expect.poll(() => modal.innerText(), { timeout: 10000 }).toContain('设备绑定失败')
-    await modal.getByText('知道了', { exact: true }).click()
-    await expect.poll(() => modal.isVisible()).toBe(false)
+    const dialog = modal(page)
+    await expect.poll(() => dialog.innerText(), { timeout: 10000 }).toContain('设备绑定失败')
+    await dialog.getByText('知道了', { exact: true }).click()
+    await expect.poll(() => dialog.isVisible()).toBe(false)
     expect(JSON.parse((await storedUser()) ?? '{}').userToken).not.toBe('')
   })
 })

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { PHONE_VIEWPORT, useE2E } from '../support/e2e'
+import { fill, modal, PHONE_VIEWPORT, testId, toastText, useE2E } from '../support/e2e'
 import { DEV_SMS_CODE } from '../../dev-server/families/communal-captcha'
 
-const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
-const fill = (page: Page, id: string, value: string) => testId(page, id).locator('input').fill(value)
 const storedUser = (page: Page) =>
   page.evaluate(
     () => JSON.parse(localStorage.getItem('user') ?? '{}') as { userToken?: string; userInfo?: { phone?: string } },
   )
 // The tick mark at the row's start; the agreement titles in the row open their documents instead.
 const tickConsent = (page: Page) => testId(page, 'login-agree').click({ position: { x: 6, y: 6 } })
-const modal = (page: Page) => page.locator('.uni-modal')
 const hashOf = (page: Page) => new URL(page.url()).hash
-const toastText = (page: Page) => page.locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text')
 
 /** Bodies of the login requests the page sent. */
 function loginBodies(page: Page) {

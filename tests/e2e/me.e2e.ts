@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from '../support/e2e'
+import { confirmModal, testId, toastText, useE2E } from '../support/e2e'
 import { DEV_SMS_CODE } from '../../dev-server/families/communal-captcha'
 import { DEV_PACKAGE_SHA256 } from '../../dev-server/families/operation-update'
 
-const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
 const hashOf = (page: Page) => new URL(page.url()).hash
-const confirmModal = (page: Page) => page.locator('.uni-modal .uni-modal__btn_primary').click()
-const toastText = (page: Page) => page.locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text')
 const waitForHash = (page: Page, prefix: string) =>
   page.waitForFunction((start) => location.hash.startsWith(start), `#${prefix}`)
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E, webViewLink } from '../support/e2e'
+import { modal, PHONE_VIEWPORT, useE2E, webViewLink } from '../support/e2e'
 import { imEmulationOf, NOTICE_USER_ID } from '../../dev-server/im/emulation'
 import { MessageType } from '../../src/platform/im/types'
 import { webViewRoute } from '../../src/utils/webview'
@@ -72,6 +72,14 @@ describe('web-view page', () => {
     expect(src).toBe(
       `${e2e.origin}/webview/#/pages/article/index?from=push&x=a%26b&id=7&classifyName=新闻&token=${token}`,
     )
+    // The frame has no border and fills the screen from the header's foot to the bottom.
+    const fit = await page.evaluate(() => {
+      const iframe = document.querySelector('iframe')!
+      const header = document.querySelector('.app-nav-bar')!.getBoundingClientRect()
+      const box = iframe.getBoundingClientRect()
+      return { top: box.top - header.bottom, bottom: box.bottom, border: getComputedStyle(iframe).borderTopWidth }
+    })
+    expect(fit).toEqual({ top: 0, bottom: PHONE_VIEWPORT.height, border: '0px' })
     // The maker's own page may still ask the app to navigate.
     await frame.getByTestId('maker-open-message').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/message/index')
@@ -92,7 +100,7 @@ describe('web-view page', () => {
     await frame.getByTestId('maker-share-chat').click()
     await frame.getByTestId('maker-open-message').click()
     await page.waitForTimeout(800)
-    expect(await page.locator('.uni-modal').count()).toBe(0)
+    expect(await modal(page).count()).toBe(0)
     expect(hashPath(page)).toBe('/pages-other/webView/index')
   })
 
@@ -112,7 +120,7 @@ describe('web-view page', () => {
     await expect.poll(() => frame.locator('body').getAttribute('data-has-token')).toBe('yes')
 
     await frame.getByTestId('maker-share-timeline').click()
-    await page.locator('.uni-modal').getByText('分享', { exact: true }).click()
+    await modal(page).getByText('分享', { exact: true }).click()
     await expect.poll(() => e2e.ctx.db.accountTaskReports.length).toBe(1)
     expect(e2e.ctx.db.accountTaskReports[0]).toMatchObject({
       userId: 2,
@@ -130,7 +138,7 @@ describe('web-view page', () => {
 
     // A cancelled share reports nothing.
     await frame.getByTestId('maker-share-chat').click()
-    await page.locator('.uni-modal').getByText('取消', { exact: true }).click()
+    await modal(page).getByText('取消', { exact: true }).click()
     await page.waitForTimeout(500)
     expect(e2e.ctx.db.accountTaskReports).toHaveLength(1)
     expect(e2e.errors).toEqual([])

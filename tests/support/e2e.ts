@@ -9,18 +9,31 @@
  * The H5 build is read from E2E_DIST (default dist/build/h5); Chromium from CHROMIUM_PATH or PATH.
  */
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync } from 'node:fs'
 import path from 'node:path'
-import type { AddressInfo } from 'node:net'
-import { serve, upgradeWebSocket, type ServerType } from '@hono/node-server'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { upgradeWebSocket } from '@hono/node-server'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { WebSocketServer } from 'ws'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { createDevServer } from '../../dev-server/app'
 import type { DevContext } from '../../dev-server/context'
+import { startDevServer, type RunningServer } from './loopback'
 
 export const PHONE_VIEWPORT = { width: 393, height: 852 }
+
+/** The runtime's modal and toast, one selector each for every test. */
+export const MODAL_SELECTOR = '.uni-modal'
+export const TOAST_SELECTOR = '.uni-toast__content, .uni-sample-toast .uni-simple-toast__text'
+
+/** The element of a `data-testid`. */
+export const testId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`)
+/** Types into the input of a `data-testid` element (uni wraps the real input). */
+export const fill = (page: Page, id: string, value: string) => testId(page, id).locator('input').fill(value)
+/** The text of the toast on screen. */
+export const toastText = (page: Page): Locator => page.locator(TOAST_SELECTOR)
+/** The modal on screen. */
+export const modal = (page: Page): Locator => page.locator(MODAL_SELECTOR)
+/** Taps the primary button of the modal on screen. */
+export const confirmModal = (page: Page) => modal(page).locator('.uni-modal__btn_primary').click()
 
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -88,10 +101,7 @@ export function webViewLink(query: { title: string; go: string; params?: string 
   return `/pages-other/webView/index?${pairs.join('&')}`
 }
 
-interface Running {
-  origin: string
-  ctx: DevContext
-  server: ServerType
+interface Running extends RunningServer {
   browser: Browser
 }
 
@@ -131,29 +141,16 @@ export function useE2E(): E2E {
   }
 
   beforeAll(async () => {
-    const { app, ctx } = createDevServer({
-      uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-e2e-uploads-')),
+    const server = await startDevServer({
       distDir: distDir(),
-      upgradeWebSocket,
+      websocket: { upgradeWebSocket, server: new WebSocketServer({ noServer: true }) },
     })
-    const server = await new Promise<ServerType>((resolve) => {
-      const started = serve(
-        {
-          fetch: app.fetch,
-          port: 0,
-          hostname: '127.0.0.1',
-          websocket: { server: new WebSocketServer({ noServer: true }) },
-        },
-        () => resolve(started),
-      )
-    })
-    const { port } = server.address() as AddressInfo
-    running = { origin: `http://127.0.0.1:${port}`, ctx, server, browser: await launchBrowser() }
+    running = { ...server, browser: await launchBrowser() }
   })
 
   afterAll(async () => {
     await running?.browser.close()
-    await new Promise<void>((resolve) => (running ? running.server.close(() => resolve()) : resolve()))
+    await running?.close()
   })
 
   beforeEach(async () => {

@@ -36,3 +36,15 @@ export function getInstallChannel(): string {
   if (platformDriver === 'dev') return 'dev'
   return String(plusObject()?.runtime?.channel ?? '')
 }
+
+/** The app icon badge exists only on the app build's runtime. */
+export function setIconBadge(count: number) {
+  if (typeof plus !== 'undefined' && plus.runtime?.setBadgeNumber) plus.runtime.setBadgeNumber(count)
+}
+
+/** The app build keeps the screen upright. */
+export function lockPortrait() {
+  // #ifdef APP-PLUS
+  if (typeof plus !== 'undefined' && plus.screen?.lockOrientation) plus.screen.lockOrientation('portrait-primary')
+  // #endif
+}

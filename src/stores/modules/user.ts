@@ -1,3 +1,4 @@
+import { setIconBadge } from '@/platform/device'
 import { defineStore } from 'pinia'
 import {
   getLoginUserInfo,
@@ -156,7 +157,5 @@ export const userStore = defineStore('user', {
   persist: true,
 })
 
-/** The app icon badge exists only on the app build's runtime. */
-export function setIconBadge(count: number) {
-  if (typeof plus !== 'undefined' && plus.runtime?.setBadgeNumber) plus.runtime.setBadgeNumber(count)
-}
+// Kept here for callers of the store; the runtime call lives with the device adapter.
+export { setIconBadge }

@@ -1,14 +1,9 @@
 // The `dev` location driver against the development server on 127.0.0.1: the device position it holds
 // and its reverse-geocoding stand-in, through the real `uni.request`.
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import type { AddressInfo } from 'node:net'
-import { serve } from '@hono/node-server'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
+import { startDevServer, type RunningServer } from '../../support/loopback'
 import type { DevLocationState } from '@/platform/location'
-import { fakeScreen } from './screen'
+import { fakeScreen } from '../../support/screen'
 
 const host = vi.hoisted(() => ({ url: '' }))
 vi.mock('@/config', async (original) => ({
@@ -24,28 +19,25 @@ vi.mock('@/config', async (original) => ({
 
 const { getCurrentCity, locateOnWeb, reverseGeocodeCity } = await import('@/utils/location')
 
-const { app, ctx } = createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-city-')) })
-let server: ReturnType<typeof serve>
+let running: RunningServer
 let screen: ReturnType<typeof fakeScreen>
 
 beforeAll(async () => {
-  server = await new Promise((resolve) => {
-    const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started))
-  })
-  host.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  running = await startDevServer()
+  host.url = running.origin
 })
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+afterAll(() => running.close())
 
 beforeEach(() => {
-  ctx.reset()
+  running.ctx.reset()
   uni.clearStorageSync()
   screen = fakeScreen()
 })
 
 afterEach(() => screen.restore())
 
-const moveDevice = (state: Partial<DevLocationState>) => Object.assign(ctx.db.devLocation, state)
+const moveDevice = (state: Partial<DevLocationState>) => Object.assign(running.ctx.db.devLocation, state)
 
 const fault = (rule: Record<string, unknown>) =>
   fetch(`${host.url}/__dev/fault`, { method: 'POST', body: JSON.stringify(rule) })
@@ -112,7 +104,7 @@ describe('reverse-geocoding stand-in', () => {
     ['a malformed position', '0123456789abcdef0123456789abcdef', 'here', 'INVALID_PARAMS'],
     ['a good query', '0123456789abcdef0123456789abcdef', '120.1,30.2', 'OK'],
   ])('%s', async (_case, key, location, info) => {
-    const reply = await (await app.request(`/v3/geocode/regeo?key=${key}&location=${location}`)).json()
+    const reply = await (await running.app.request(`/v3/geocode/regeo?key=${key}&location=${location}`)).json()
     expect(reply.info).toBe(info)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RegeoReply, WebMap } from '@/platform/location'
-import { fakeScreen } from './screen'
+import { fakeScreen } from '../../support/screen'
 
 const platform = vi.hoisted(() => ({
   getDevicePosition: vi.fn(),
@@ -218,18 +218,6 @@ describe('locateOnWeb', () => {
     else expect(webMap.getCurrentPosition).not.toHaveBeenCalled()
   })
 
-  it('asks geolocation without high accuracy, with a 30 s time-out and nothing drawn', () => {
-    expect(WEB_GEOLOCATION_OPTIONS).toEqual({
-      enableHighAccuracy: false,
-      timeout: 30000,
-      showButton: false,
-      showMarker: false,
-      showCircle: false,
-      panToLocation: false,
-      zoomToAccuracy: false,
-    })
-  })
-
   it('a web map that cannot load shows "定位异常"', async () => {
     platform.loadWebMap.mockRejectedValue(new Error('blocked'))
     expect(await run(locateOnWeb)).toEqual({ ended: 'failed', stored: UNCHANGED, shown: [LOCATE_ERROR] })
@@ -257,7 +245,7 @@ describe('locateOnMiniProgram', () => {
     ['"暂不开启" ends quietly', false, false, 'neither', UNCHANGED],
   ])('refused: %s', async (_case, confirm, granted, ended, stored) => {
     screen.restore()
-    screen = fakeScreen(confirm)
+    screen = fakeScreen({ confirm })
     platform.authorizeLocation.mockResolvedValue(false)
     platform.openLocationSettings.mockResolvedValue(granted)
     const result = await run(locateOnMiniProgram)

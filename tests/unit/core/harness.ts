@@ -2,8 +2,8 @@
 // the IM stores replaced by fakes, and a fresh pinia and recorded screen before every test.
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, vi } from 'vitest'
-import { useLoopback, type Loopback } from './loopback'
-import { spyOnScreen } from './ui'
+import { useLoopback, type Loopback } from '../../support/loopback'
+import { fakeScreen, type Screen } from '../../support/screen'
 
 const host = vi.hoisted(() => ({ url: '' }))
 vi.mock('@/config', async (original) => ({
@@ -15,14 +15,14 @@ vi.mock('@/config', async (original) => ({
 vi.mock('@/stores/modules/im/imAccount', () => import('./imFakes'))
 vi.mock('@/stores/modules/im/imConversation', () => import('./imFakes'))
 
-export type Screen = ReturnType<typeof spyOnScreen>
+export type { Screen }
 
 /** Import this before the app's modules; `onScreen` is handed each test's recorded screen. */
 export function useCoreHarness(onScreen: (screen: Screen) => void): Loopback {
   const server = useLoopback((origin) => (host.url = origin))
   beforeEach(() => {
     setActivePinia(createPinia())
-    onScreen(spyOnScreen())
+    onScreen(fakeScreen())
   })
   return server
 }

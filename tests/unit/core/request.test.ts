@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useCoreHarness, type Screen } from './harness'
-import { modalTexts } from './ui'
+import { modalTexts } from '../../support/screen'
 
 const { $request } = await import('@/services')
 const { userStore } = await import('@/stores/modules/user')

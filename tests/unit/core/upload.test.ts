@@ -2,7 +2,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCoreHarness, type Screen } from './harness'
-import { modalTexts } from './ui'
+import { modalTexts } from '../../support/screen'
 
 const { $upload } = await import('@/services')
 const { userStore } = await import('@/stores/modules/user')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCoreHarness, type Screen } from './harness'
-import { modalTexts } from './ui'
+import { modalTexts } from '../../support/screen'
 
 const host = vi.hoisted(() => ({ cid: 'cid-first' }))
 vi.mock('@/platform/push', () => ({ getPushClientId: () => Promise.resolve(host.cid) }))

@@ -1,12 +1,7 @@
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import type { AddressInfo } from 'node:net'
-import { serve } from '@hono/node-server'
 import { setActivePinia } from 'pinia'
 import { createApp, nextTick } from 'vue'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
+import { startDevServer, type RunningServer } from '../../support/loopback'
 
 const host = vi.hoisted(() => ({ url: '' }))
 vi.mock('@/config', async (original) => ({
@@ -19,26 +14,17 @@ vi.mock('@/config', async (original) => ({
 const { createStore } = await import('@/stores')
 const { homeStore } = await import('@/stores/modules/home')
 
-const { app, ctx } = createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-shell-')) })
-let server: ReturnType<typeof serve>
+let running: RunningServer
 
 beforeAll(async () => {
-  server = await new Promise((resolve) => {
-    const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started))
-  })
-  host.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  running = await startDevServer()
+  host.url = running.origin
 })
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.close(() => resolve())
-      ;(server as { closeAllConnections?: () => void }).closeAllConnections?.()
-    }),
-)
+afterAll(() => running.close())
 
 let modals: string[]
 beforeEach(() => {
-  ctx.reset()
+  running.ctx.reset()
   uni.clearStorageSync()
   // Pinia applies its plugins (persistence) once installed in an app.
   const pinia = createStore()
@@ -51,15 +37,15 @@ beforeEach(() => {
   for (const name of ['showToast', 'showLoading', 'hideLoading', 'stopPullDownRefresh']) screen[name] = vi.fn()
 })
 
-const fault = (rule: Record<string, unknown>) => ctx.faults.add({ times: 1, ...rule } as never)
+const fault = (rule: Record<string, unknown>) => running.ctx.faults.add({ times: 1, ...rule } as never)
 const quickLink = (id: number, title: string) => ({ id, title, action: 1, url: '/pages-home/notice1/index', icon: [] })
 
 describe('home data', () => {
   it('keeps the reply, adds "更多" after the quick links and persists the store', async () => {
-    ctx.db.homeIndex.quickLink = [quickLink(1, '标书制作'), quickLink(2, '建筑文库'), quickLink(3, '标书案例')]
+    running.ctx.db.homeIndex.quickLink = [quickLink(1, '标书制作'), quickLink(2, '建筑文库'), quickLink(3, '标书案例')]
     const home = homeStore()
     const data = await home.getHomeData()
-    expect(data.analysis).toEqual(ctx.db.homeIndex.analysis)
+    expect(data.analysis).toEqual(running.ctx.db.homeIndex.analysis)
     expect(home.quickLink.map((link) => link.title)).toEqual(['标书制作', '建筑文库', '标书案例', '更多'])
     expect(home.quickLink[3]).toEqual({
       id: 0,
@@ -68,14 +54,14 @@ describe('home data', () => {
       icon: [{ url: '/static/images/icon-home-menu-all.png' }],
       url: '/pages-home/monkeyMenu/index',
     })
-    expect(home.bannerList).toHaveLength(ctx.db.homeIndex.banner.length)
+    expect(home.bannerList).toHaveLength(running.ctx.db.homeIndex.banner.length)
     expect(home.statistics).toEqual({ amountNum: 3865420000, orderNum: 12873, escortNum: 2368 })
     await nextTick()
     expect(JSON.parse(uni.getStorageSync('home')).quickLink).toHaveLength(4)
   })
 
   it('gives the single "更多" entry for an empty quick-link list', async () => {
-    ctx.db.homeIndex.quickLink = []
+    running.ctx.db.homeIndex.quickLink = []
     const home = homeStore()
     await home.getHomeData()
     expect(home.quickLink.map((link) => link.title)).toEqual(['更多'])

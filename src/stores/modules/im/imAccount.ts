@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { defineStore } from 'pinia'
 import { imApiUrl, imWsUrl } from '@/config'
 import { getImToken } from '@/services/api/im'
@@ -37,7 +38,7 @@ export const imAccountStore = defineStore('imAccount', {
       try {
         dataDir = await openImDataDir()
       } catch {
-        console.info('加载失败')
+        logger.info('加载失败')
         return
       }
       try {
