@@ -315,6 +315,14 @@ export function register(router: Hono, ctx: DevContext) {
     if (![3, 4, 5].includes(loginMethod)) return reply(c, fail(400, '不支持的授权方式'))
     const openid = redeemCode(ctx, 'wechat', text(body.wechatCode))
     if (!openid) return reply(c, fail(400, '微信授权已失效，请重新授权'))
+    if (loginMethod === 4) {
+      // Binding from the account security page: one WeChat identity belongs to one account.
+      const owner = userOfOpenid(ctx, openid)
+      if (owner && owner.id !== userId) return reply(c, fail(400, '该微信已绑定其他账号'))
+      const user = findUser(ctx, userId)
+      if (!user) return reply(c, fail(401, '登录已失效，请重新登录'))
+      bindWechat(ctx, user, openid)
+    }
     ctx.db.wechatPayAuthorizations = ctx.db.wechatPayAuthorizations.filter((a) => a.userId !== userId)
     ctx.db.wechatPayAuthorizations.push({ userId, openid, loginMethod })
     ctx.log(`account ${userId} authorised WeChat for payments`)

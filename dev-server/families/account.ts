@@ -91,6 +91,8 @@ const SEEDED: Seeded[] = [
   },
   { id: 5, phone: '13800000005', nickname: '新用户0005', userIdentity: 1, realNameStatus: 0 },
   { id: 6, phone: '13800000006', nickname: '赵一鸣', userIdentity: 1, realNameStatus: 2, isBindWechat: 1 },
+  // Logged in by WeChat only: no phone and no password yet.
+  { id: 7, phone: '', nickname: '微信用户7', userIdentity: 1, isBindWechat: 1, password: '' },
 ]
 
 /** A user record with the defaults of a fresh account; `fields` overrides them. */

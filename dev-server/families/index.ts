@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { DevContext } from '../context'
 import * as account from './account'
+import * as accountProfile from './account-profile'
 import * as accountTask from './account-task'
 import * as accountLogin from './account-login'
 import * as aggregation from './aggregation'
@@ -34,6 +35,7 @@ export interface RouteModule {
  */
 export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/account', account],
+  ['/interface/account', accountProfile],
   ['/interface/account', accountTask],
   ['', accountLogin],
   ['/interface/communal', communal],

@@ -206,6 +206,13 @@ export class ImEmulation {
         return ok(LoginStatus.Logged)
       case 'GetSelfUserInfo':
         return ok(this.profileOf(me))
+      case 'SetSelfInfo': {
+        const stored = this.data.profiles[me] ?? {}
+        if (typeof record.faceURL === 'string') stored.faceURL = record.faceURL
+        if (typeof record.nickname === 'string') stored.nickname = record.nickname
+        this.data.profiles[me] = stored
+        return ok('')
+      }
       case 'GetConversationListSplit': {
         const offset = Math.max(0, Number(record.offset ?? 0))
         const count = Math.max(0, Number(record.count ?? 500))

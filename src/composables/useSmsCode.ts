@@ -11,6 +11,7 @@
  */
 import { computed, ref } from 'vue'
 import { postCaptchaSend, type CaptchaScene } from '@/services/api/communal'
+import { readFailure } from '@/services/request'
 import { isPhoneNumber } from '@/utils/validate'
 
 export const PHONE_FORMAT_TEXT = '手机号格式不正确'
@@ -44,8 +45,11 @@ export function getCodeRefusal(countDown: number, phone: string): 'busy' | typeo
   return undefined
 }
 
-/** `scenes` is the server's code scene (1 login, 12 phone binding, …); `phone` reads the page's field. */
-export function useSmsCode(scenes: CaptchaScene, phone: () => string) {
+/**
+ * `scenes` is the server's code scene (1 login, 12 phone binding, …); `phone` reads the page's field.
+ * With `toastRefusal` a refused send shows the server's message as a toast instead of the request's modal.
+ */
+export function useSmsCode(scenes: CaptchaScene, phone: () => string, options: { toastRefusal?: boolean } = {}) {
   const countDown = ref(COUNT_DOWN_IDLE)
   const codeText = computed(() => countDownText(countDown.value))
   const counting = computed(() => countDown.value < COUNT_DOWN_IDLE)
@@ -56,7 +60,7 @@ export function useSmsCode(scenes: CaptchaScene, phone: () => string) {
     if (refusal === 'busy' || sending.value) return
     if (refusal === PHONE_FORMAT_TEXT) return uni.showToast({ title: PHONE_FORMAT_TEXT, icon: 'none' })
     sending.value = true
-    postCaptchaSend({ phoneNumber: phone(), scenes })
+    postCaptchaSend({ phoneNumber: phone(), scenes }, !options.toastRefusal)
       .then(() =>
         startCountDown(
           () => countDown.value,
@@ -65,7 +69,10 @@ export function useSmsCode(scenes: CaptchaScene, phone: () => string) {
           },
         ),
       )
-      .catch(() => undefined)
+      .catch((error) => {
+        const message = options.toastRefusal ? readFailure(error).message : undefined
+        if (message) uni.showToast({ title: message, icon: 'none' })
+      })
       .finally(() => {
         sending.value = false
       })

@@ -115,6 +115,8 @@ export class FakeImDriver implements ImDriver {
         return ''
       case 'GetLoginUserID':
         return this.loginUserID
+      case 'SetSelfInfo':
+        return ''
       case 'GetSelfUserInfo':
         return { userID: this.loginUserID, nickname: `user ${this.loginUserID}`, faceURL: '' }
       case 'GetConversationListSplit':

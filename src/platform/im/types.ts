@@ -213,6 +213,7 @@ export interface ImOperations {
   Logout: [void, unknown]
   GetLoginUserID: [void, string]
   GetSelfUserInfo: [void, ImSelfInfo]
+  SetSelfInfo: [{ faceURL?: string; nickname?: string }, unknown]
   GetConversationListSplit: [{ offset: number; count: number }, ImConversation[]]
   GetTotalUnreadMsgCount: [void, number]
   GetOneConversation: [{ sourceID: string; sessionType: number }, ImConversation]

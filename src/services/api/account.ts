@@ -140,3 +140,35 @@ export const PAY_NEEDS_WECHAT_AUTHORIZATION = 107
 
 export const postWechatAuthorization = (data: WechatAuthorizationRequest) =>
   $request<unknown>({ url: '/account/v1/wechat_authorization', type: 'POST', data: { ...data } })
+
+/** The body of PUT "/account/v1/update_login_user": always all five fields. */
+export interface ProfileRecord {
+  avatar: string
+  nickname: string
+  phone: string
+  /** "yyyy-MM-dd". */
+  birthday: string
+  regionCode: string | number
+}
+
+export const putUpdateLoginUser = (data: ProfileRecord) =>
+  $request<unknown>({ url: '/account/v1/update_login_user', type: 'PUT', data: { ...data } })
+
+export const postUnbinding = () => $request<unknown>({ url: '/account/v1/unbinding', type: 'POST' })
+
+export interface UpdatePhoneRequest {
+  phone: string
+  smsCaptcha: string
+}
+
+export const putUpdatePhoneNumber = (data: UpdatePhoneRequest) =>
+  $request<unknown>({ url: '/account/v1/update_phone_number', type: 'PUT', data: { ...data } })
+
+/** `beforePassword` only for a change by the old password. */
+export interface ChangePasswordRequest {
+  beforePassword?: string
+  password: string
+}
+
+export const postChangePassword = (data: ChangePasswordRequest) =>
+  $request<unknown>({ url: '/account/v1/change_password', type: 'POST', data: { ...data } })

@@ -1,4 +1,5 @@
-import { $request } from '../request'
+import { $request, $upload } from '../request'
+import type { UploadedFile } from '../reply'
 
 export interface DailyLoginRequest {
   scenes: number
@@ -47,7 +48,8 @@ export interface RegionTreeReply {
 export const getRegionTree = () => $request<RegionTreeReply>({ url: '/communal/v1/region/tree' })
 
 /** SMS code scenes: 1 login, 12 phone binding after a WeChat login. */
-export type CaptchaScene = 1 | 12
+/** 1 login, 2 check the phone before a new password, 5 bind a new phone, 9 check the phone before changing it, 12 bind after a WeChat login. */
+export type CaptchaScene = 1 | 2 | 5 | 9 | 12
 
 export interface CaptchaSendRequest {
   phoneNumber: string
@@ -58,8 +60,12 @@ export interface CaptchaVerifyRequest extends CaptchaSendRequest {
   code: string
 }
 
-export const postCaptchaSend = (data: CaptchaSendRequest) =>
-  $request<unknown>({ url: '/communal/v1/captcha/send', type: 'POST', data: { ...data } })
+/** `autoError` false: the caller shows a refusal's message itself. */
+export const postCaptchaSend = (data: CaptchaSendRequest, autoError = true) =>
+  $request<unknown>({ url: '/communal/v1/captcha/send', type: 'POST', data: { ...data }, autoError })
 
 export const postCaptchaVerify = (data: CaptchaVerifyRequest) =>
   $request<unknown>({ url: '/communal/v1/captcha/verify', type: 'POST', data: { ...data } })
+
+/** Uploads one picture or file to "/upload"; the reply is the stored file's record. */
+export const uploadFile = (filePath: string) => $upload<UploadedFile>({ url: '/upload', filePath, name: 'file' })

@@ -7,7 +7,7 @@ import {
   type LoginReply,
   type UserRecord,
 } from '@/services/api/account'
-import { bearerOf } from '@/services/request'
+import { bearerOf, readFailure } from '@/services/request'
 import { getMessagesGroup, postDailyLogin, type MessageGroupReply } from '@/services/api/communal'
 import { isEmpty } from '@/utils/value'
 import { appStore } from './app'
@@ -19,6 +19,8 @@ import { imConversationStore } from './im/imConversation'
 export const LOGIN_FOLLOW_UP_DELAY = 100
 export const LOGOUT_RESET_DELAY = 4
 export const ICON_BADGE_MAX = 99
+
+export type LogoffOutcome = { done: true } | { done: false; message: string }
 
 /** The user record as stored: {} while logged out. */
 export type UserInfo = Partial<UserRecord> & Record<string, unknown>
@@ -104,14 +106,16 @@ export const userStore = defineStore('user', {
       this.LogoutUser()
       return true
     },
-    async logoff(): Promise<true> {
+    /** Deletes the account; only a deletion the server confirmed ends the login. */
+    async logoff(): Promise<LogoffOutcome> {
       try {
         await postDestroyAccount()
-      } catch {
-        imAccountStore().ResetImInfo()
+      } catch (error) {
+        // A network failure has shown its toast already; a refusal's message is for the caller to show.
+        return { done: false, message: readFailure(error).message ?? '' }
       }
       this.LogoutUser()
-      return true
+      return { done: true }
     },
     LogoutUser() {
       this.ResetUser()

@@ -122,21 +122,23 @@ describe('logout and logoff', () => {
   })
 
   it.each([
-    ['succeeds', undefined, true, false],
-    ['fails', { code: 500, message: '注销失败' }, false, true],
-  ])('logoff that %s: local logout, nothing shown', async (_case, rule, destroyed, resetIm) => {
-    await sleep(10) // deferred resets of earlier tests
-    const resetImInfo = vi.spyOn(imAccountStore(), 'ResetImInfo')
-    const user = userStore()
-    user.SetToken((await loginReply(5)).token)
-    if (rule) await server.fault({ path: '/account/v1/destroy', ...rule })
-    await expect(user.logoff()).resolves.toBe(true)
-    expect(user.isLogin).toBe(false)
-    expect(screen.modal).not.toHaveBeenCalled()
-    expect(server.ctx.db.users.find((u) => u.id === 5)?.destroyed).toBe(destroyed)
-    // ResetImInfo runs at once only for a failed deletion; the 4 ms reset calls it for both later
-    expect(resetImInfo.mock.calls.length > 0).toBe(resetIm)
-  })
+    ['succeeds', undefined, { done: true }, true],
+    ['is refused', { code: 500, message: '注销失败' }, { done: false, message: '注销失败' }, false],
+    ['loses the connection', { drop: true }, { done: false, message: '' }, false],
+  ])(
+    'logoff that %s: the outcome for the caller, nothing shown by the request',
+    async (_case, rule, outcome, destroyed) => {
+      await sleep(10) // deferred resets of earlier tests
+      const user = userStore()
+      user.SetToken((await loginReply(5)).token)
+      if (rule) await server.fault({ path: '/account/v1/destroy', ...rule })
+      await expect(user.logoff()).resolves.toEqual(outcome)
+      // Only a confirmed deletion ends the login.
+      expect(user.isLogin).toBe(!destroyed)
+      expect(screen.modal).not.toHaveBeenCalled()
+      expect(server.ctx.db.users.find((u) => u.id === 5)?.destroyed).toBe(destroyed)
+    },
+  )
 })
 
 describe('LogoutUser', () => {

@@ -100,6 +100,11 @@ export const imAccountStore = defineStore('imAccount', {
       }
     },
 
+    /** Updates the own IM profile; callers neither wait for it nor hear of a failure. */
+    SetSelfInfo(info: { faceURL: string; nickname: string }): void {
+      imCall('SetSelfInfo', { faceURL: info.faceURL, nickname: info.nickname }).catch(() => undefined)
+    },
+
     async imLogout(): Promise<void> {
       try {
         await imCall('Logout')
