@@ -1,4 +1,4 @@
-import { LOGIN_PAGE } from '@/utils/im/listeners'
+import { LOGIN_ROUTE } from '@/config/routes'
 
 /** One row of a `zr-list` card; every field is optional. */
 export interface zrListItem {
@@ -32,7 +32,7 @@ export function zrListTap(item: zrListItem, isLogin: boolean): ZrListTap {
 
 export function runZrListTap(item: zrListItem, isLogin: boolean) {
   const tap = zrListTap(item, isLogin)
-  if (tap.kind === 'login') uni.navigateTo({ url: LOGIN_PAGE })
+  if (tap.kind === 'login') uni.navigateTo({ url: LOGIN_ROUTE })
   else if (tap.kind === 'click') tap.run()
   else if (tap.kind === 'open') uni.navigateTo({ url: tap.url })
 }

@@ -3,11 +3,12 @@ import { isTabRoute } from '@/utils/navigation'
 import { amountFmt, floatFmt, wholeAmountPart } from '@/utils/money'
 import { webViewRoute } from '@/utils/webview'
 import type { BannerItem, MineData, MineProjectCounts } from '@/services/api/aggregation'
-import { LOGIN_PAGE } from '@/utils/im/listeners'
+import { LOGIN_ROUTE } from '@/config/routes'
+import { LOGIN_AND_BACK } from '@/composables/useLoginGate'
 
 export const HIDDEN_FIGURE = '****'
-export { LOGIN_PAGE }
-export const LOGIN_AND_BACK = '/pages-other/login/index?navigateBack=1'
+export { LOGIN_AND_BACK }
+export const LOGIN_PAGE = LOGIN_ROUTE
 
 /** Pages a guest may open from this tab; every other entry sends the guest to the login. */
 export const GUEST_PAGES = ['/pages-me/setting/index', '/pages-home/appDownload/index', '/pages-home/pcDownload/index']
