@@ -60,7 +60,8 @@ export function useSmsCode(scenes: CaptchaScene, phone: () => string, options: {
     if (refusal === 'busy' || sending.value) return
     if (refusal === PHONE_FORMAT_TEXT) return uni.showToast({ title: PHONE_FORMAT_TEXT, icon: 'none' })
     sending.value = true
-    postCaptchaSend({ phoneNumber: phone(), scenes }, !options.toastRefusal)
+    const body = { phoneNumber: phone(), scenes }
+    ;(options.toastRefusal ? postCaptchaSend(body, false) : postCaptchaSend(body))
       .then(() =>
         startCountDown(
           () => countDown.value,

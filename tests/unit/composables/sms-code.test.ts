@@ -47,7 +47,7 @@ describe('SMS code control', () => {
 
 describe('useSmsCode', () => {
   const send = vi.mocked(postCaptchaSend)
-  let answer: { resolve: () => void; reject: () => void }
+  let answer: { resolve: () => void; reject: (reason?: never) => void }
 
   beforeEach(() => {
     vi.useFakeTimers()
@@ -81,6 +81,16 @@ describe('useSmsCode', () => {
     expect(sms.codeText.value).toBe('获取验证码')
     sms.getCode()
     expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it('with toastRefusal sends without the request modal and toasts the server message', async () => {
+    const sms = useSmsCode(9, () => '13800000001', { toastRefusal: true })
+    sms.getCode()
+    expect(send).toHaveBeenCalledWith({ phoneNumber: '13800000001', scenes: 9 }, false)
+    answer.reject({ data: { code: 400, message: '请使用当前绑定的手机号' } } as never)
+    await vi.waitFor(() => expect(sms.sending.value).toBe(false))
+    expect(uni.showToast).toHaveBeenCalledWith({ title: '请使用当前绑定的手机号', icon: 'none' })
+    expect(sms.codeText.value).toBe('获取验证码')
   })
 
   it('a wrong phone is refused with a toast and sends nothing', () => {
