@@ -1,6 +1,7 @@
 import { createPinia, type PiniaPluginContext, type StateTree } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { toRaw } from 'vue'
+import { StorageFullError, writeStorage } from '@/utils/storage'
 import { getTypeName, isPlainObject } from '@/utils/value'
 
 const PRIMITIVE = new Set(['String', 'Number', 'Boolean', 'Null', 'Undefined'])
@@ -59,6 +60,14 @@ function deserialize(text: string): StateTree {
   }
 }
 
+/**
+ * Writes a persisted store at once (the plugin writes after the change, and swallows a failure): for
+ * state that must not be lost silently, such as a new login. Throws StorageFullError when it cannot.
+ */
+export function persistNow(store: { $id: string; $state: StateTree }) {
+  if (!writeStorage(store.$id, JSON.stringify(toRaw(store.$state)))) throw new StorageFullError()
+}
+
 export function createStore() {
   const pinia = createPinia()
   pinia.use(
@@ -73,7 +82,7 @@ export function createStore() {
             return null
           }
         },
-        setItem: (key: string, value: string) => uni.setStorageSync(key, value),
+        setItem: (key: string, value: string) => void writeStorage(key, value),
       },
       serializer: { serialize: JSON.stringify, deserialize },
       beforeRestore,

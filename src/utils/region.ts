@@ -58,20 +58,49 @@ export function cityJsonAFmt(provinces: RegionNode[] | null | undefined): Region
   const cityJsonA = [...groups.keys()]
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
     .map((letter) => ({ letter, data: groups.get(letter) ?? [] }))
-  uni.setStorageSync(CITY_JSON_A_KEY, cityJsonA)
-  uni.setStorageSync(CITY_JSON_B_KEY, cityJsonB)
-  uni.setStorageSync(CITY_JSON_C_KEY, cityJsonC)
+  // A cache the device cannot keep is built again next time; the picker shows this one all the same.
+  for (const [key, value] of [
+    [CITY_JSON_A_KEY, cityJsonA],
+    [CITY_JSON_B_KEY, cityJsonB],
+    [CITY_JSON_C_KEY, cityJsonC],
+  ] as const) {
+    try {
+      uni.setStorageSync(key, value)
+    } catch {
+      break
+    }
+  }
   return { cityJsonA, cityJsonB, cityJsonC }
 }
 
-/** The caches as stored; an absent or damaged entry reads as an empty list or map. */
-export function readRegionCaches(): RegionCaches {
-  const a: unknown = uni.getStorageSync(CITY_JSON_A_KEY)
-  const b: unknown = uni.getStorageSync(CITY_JSON_B_KEY)
-  const c: unknown = uni.getStorageSync(CITY_JSON_C_KEY)
-  return {
-    cityJsonA: Array.isArray(a) ? (a as CityLetterGroup[]) : [],
-    cityJsonB: isObject(b) ? (b as CityCodeMap) : {},
-    cityJsonC: isObject(c) ? (c as CityNameMap) : {},
+const isLetterGroup = (value: unknown): value is CityLetterGroup =>
+  isObject(value) &&
+  typeof value.letter === 'string' &&
+  Array.isArray(value.data) &&
+  value.data.every((name) => typeof name === 'string')
+
+const isTextMap = (value: unknown): value is Record<string, string> =>
+  isObject(value) && Object.values(value).every((text) => typeof text === 'string')
+
+const readStored = (key: string): unknown => {
+  try {
+    return uni.getStorageSync(key)
+  } catch {
+    return undefined
   }
+}
+
+/**
+ * The caches as stored. They are only used whole and in their own shape: when any of the three is absent
+ * or damaged (an entry of another shape, `[null]`), all read as empty, so the picker builds them again
+ * from the server instead of failing on every start.
+ */
+export function readRegionCaches(): RegionCaches {
+  const a = readStored(CITY_JSON_A_KEY)
+  const b = readStored(CITY_JSON_B_KEY)
+  const c = readStored(CITY_JSON_C_KEY)
+  if (Array.isArray(a) && a.every(isLetterGroup) && isTextMap(b) && isTextMap(c)) {
+    return { cityJsonA: a, cityJsonB: b, cityJsonC: c }
+  }
+  return { cityJsonA: [], cityJsonB: {}, cityJsonC: {} }
 }

@@ -2,9 +2,14 @@ import type { LoginReply } from '@/services/api/account'
 import { reportEvent } from '@/platform/stats'
 import { launchStore } from '@/stores/modules/launch'
 import { userStore } from '@/stores/modules/user'
+import { STORAGE_FULL_TEXT, StorageFullError } from '@/utils/storage'
 import { isNewAccount, loginIsNewOf } from './rules'
 
 export const LOGIN_FAILED_TEXT = '登录异常'
+
+/** The toast of a login that could not be completed. */
+export const loginFailureText = (error: unknown) =>
+  error instanceof StorageFullError ? STORAGE_FULL_TEXT : LOGIN_FAILED_TEXT
 
 /** "register" counts accounts created by a login. */
 export function emitUmeng(isNew: unknown) {

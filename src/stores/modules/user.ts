@@ -10,6 +10,7 @@ import {
 import { bearerOf, readFailure } from '@/services/request'
 import { getMessagesGroup, postDailyLogin, type MessageGroupReply } from '@/services/api/communal'
 import { isEmpty } from '@/utils/value'
+import { persistNow } from '@/stores'
 import { appStore } from './app'
 import { launchStore } from './launch'
 import { tabStore } from './tab'
@@ -75,6 +76,8 @@ export const userStore = defineStore('user', {
       this.inviterId = null
       try {
         await this.getUserInfo()
+        // A login the device cannot keep would be gone at the next start: it does not happen at all.
+        persistNow(this)
       } catch (error) {
         // No half login: without the user record the account is not logged in.
         this.userToken = ''

@@ -90,10 +90,31 @@ describe('cityJsonAFmt on odd trees', () => {
     expect(uni.getStorageSync('cityJsonA')).toEqual([])
   })
 
-  it('reads damaged stored caches as empty', () => {
-    uni.setStorageSync('cityJsonA', 'broken')
-    uni.setStorageSync('cityJsonB', ['x'])
+  const GOOD = {
+    cityJsonA: [{ letter: 'H', data: ['杭州市'] }],
+    cityJsonB: { 杭州市: '330100' },
+    cityJsonC: { '330100': '杭州市' },
+  }
+  it.each<[string, Partial<Record<keyof typeof GOOD, unknown>>]>([
+    ['a text for the list', { cityJsonA: 'broken' }],
+    ['a list holding null', { cityJsonA: [null] }],
+    ['a group without its names', { cityJsonA: [{ letter: 'H' }] }],
+    ['a group with a number for a name', { cityJsonA: [{ letter: 'H', data: ['杭州市', 7] }] }],
+    ['a group whose letter is not text', { cityJsonA: [{ letter: null, data: [] }] }],
+    ['a list for the code map', { cityJsonB: ['x'] }],
+    ['a code that is not text', { cityJsonB: { 杭州市: { code: 1 } } }],
+    ['a missing name map', { cityJsonC: undefined }],
+  ])('reads stored caches with %s as empty, so they are built again', (_case, damage) => {
+    for (const [key, value] of Object.entries({ ...GOOD, ...damage })) {
+      if (value === undefined) uni.removeStorageSync(key)
+      else uni.setStorageSync(key, value)
+    }
     expect(readRegionCaches()).toEqual({ cityJsonA: [], cityJsonB: {}, cityJsonC: {} })
+  })
+
+  it('reads caches of the right shape as they are', () => {
+    for (const [key, value] of Object.entries(GOOD)) uni.setStorageSync(key, value)
+    expect(readRegionCaches()).toEqual(GOOD)
   })
 })
 

@@ -1,6 +1,9 @@
-// The built app as an attacker would try it: uploaded pages, foreign pages in the web view.
+// The built app as an attacker would try it (uploaded pages, foreign pages in the web view), and as a user
+// on a bad day meets it (a full storage, damaged caches).
 import { describe, expect, it } from 'vitest'
-import { useE2E, webViewLink } from '../support/e2e'
+import type { Page } from 'playwright-core'
+import { PHONE_VIEWPORT, useE2E, webViewLink } from '../support/e2e'
+import { DEV_SMS_CODE } from '../../dev-server/families/communal-captcha'
 
 const e2e = useE2E()
 
@@ -61,5 +64,60 @@ describe('web view against hostile content', () => {
     expect(await page.locator('iframe').first().getAttribute('sandbox')).toBe(
       'allow-scripts allow-forms allow-same-origin',
     )
+  })
+})
+
+const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
+
+describe('on a bad day', () => {
+  it('a login on a full storage tells the user and stays on the login page', async () => {
+    const page = e2e.page
+    await e2e.open('/pages-other/login/index')
+    await testId(page, 'login-form').waitFor()
+    // Another page of this origin filled the storage to the last byte.
+    await page.evaluate(() => {
+      let size = 1 << 20
+      let index = 0
+      while (size >= 1) {
+        try {
+          localStorage.setItem(`other-${index++}`, 'x'.repeat(size))
+        } catch {
+          size = Math.floor(size / 2)
+        }
+      }
+    })
+    await testId(page, 'login-phone').locator('input').fill('13912345678')
+    await testId(page, 'login-get-code').click()
+    await testId(page, 'login-code').locator('input').fill(DEV_SMS_CODE)
+    await testId(page, 'login-agree').click({ position: { x: 6, y: 6 } })
+    await testId(page, 'login-submit').click()
+
+    const toast = page.locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text')
+    await expect.poll(() => toast.innerText()).toBe('存储空间不足，请清理后重试')
+    expect(new URL(page.url()).hash).toMatch(/^#\/pages-other\/login\/index/)
+    expect(await page.evaluate(() => localStorage.getItem('user') ?? '')).not.toContain('dev')
+    expect(e2e.errors).toEqual([])
+  })
+
+  it('damaged region caches are built again; a very long city name does not widen the page', async () => {
+    const page = e2e.page
+    const entry = (data: unknown) => JSON.stringify({ type: 'object', data })
+    await page.addInitScript((value) => localStorage.setItem('cityJsonA', value), entry([null]))
+    await e2e.open('/pages-other/city/index')
+    await expect.poll(() => testId(page, 'city-letter-group').count()).toBeGreaterThan(15)
+
+    const longName = 'Q'.repeat(8000)
+    await page.evaluate(
+      ([a, b, c]) => {
+        localStorage.setItem('cityJsonA', a)
+        localStorage.setItem('cityJsonB', b)
+        localStorage.setItem('cityJsonC', c)
+      },
+      [entry([{ letter: 'Q', data: [longName] }]), entry({ [longName]: '990100' }), entry({ '990100': longName })],
+    )
+    await page.reload()
+    await expect.poll(() => testId(page, 'city-row').count()).toBe(1)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(PHONE_VIEWPORT.width)
+    expect(e2e.errors).toEqual([])
   })
 })
