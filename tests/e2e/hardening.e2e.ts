@@ -102,20 +102,26 @@ describe('on a bad day', () => {
   it('damaged region caches are built again; a very long city name does not widen the page', async () => {
     const page = e2e.page
     const entry = (data: unknown) => JSON.stringify({ type: 'object', data })
-    await page.addInitScript((value) => localStorage.setItem('cityJsonA', value), entry([null]))
-    await e2e.open('/pages-other/city/index')
+    const storeAndOpen = async (caches: Record<string, unknown>) => {
+      await page.evaluate(
+        (entries) => {
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+        },
+        Object.fromEntries(Object.entries(caches).map(([key, value]) => [key, entry(value)])),
+      )
+      await e2e.open('/pages-other/city/index')
+      await page.reload()
+    }
+    await e2e.open('/pages/home/index')
+    await storeAndOpen({ cityJsonA: [null] })
     await expect.poll(() => testId(page, 'city-letter-group').count()).toBeGreaterThan(15)
 
     const longName = 'Q'.repeat(8000)
-    await page.evaluate(
-      ([a, b, c]) => {
-        localStorage.setItem('cityJsonA', a)
-        localStorage.setItem('cityJsonB', b)
-        localStorage.setItem('cityJsonC', c)
-      },
-      [entry([{ letter: 'Q', data: [longName] }]), entry({ [longName]: '990100' }), entry({ '990100': longName })],
-    )
-    await page.reload()
+    await storeAndOpen({
+      cityJsonA: [{ letter: 'Q', data: [longName] }],
+      cityJsonB: { [longName]: '990100' },
+      cityJsonC: { '990100': longName },
+    })
     await expect.poll(() => testId(page, 'city-row').count()).toBe(1)
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(PHONE_VIEWPORT.width)
     expect(e2e.errors).toEqual([])
