@@ -20,8 +20,18 @@ export class DevContext {
     this.db = seedDb(this.now())
   }
 
+  /** Shift of the server's clock set by the "/__dev/clock" control; 0 follows the real clock. */
+  private clockOffset = 0
+
   now(): Date {
-    return this.options.now ? this.options.now() : new Date()
+    const base = this.options.now ? this.options.now() : new Date()
+    return new Date(base.getTime() + this.clockOffset)
+  }
+
+  /** Moves the server's clock so that it reads `at` now and runs on from there; undefined undoes it. */
+  setClock(at: Date | undefined) {
+    this.clockOffset = 0
+    if (at) this.clockOffset = at.getTime() - this.now().getTime()
   }
 
   log(message: string) {
@@ -29,6 +39,7 @@ export class DevContext {
   }
 
   reset() {
+    this.clockOffset = 0
     this.db = seedDb(this.now())
     this.sessions.clear()
     this.faults.clear()

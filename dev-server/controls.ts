@@ -40,6 +40,14 @@ export function registerControls(app: Hono, ctx: DevContext) {
     return reply(c, ok({ token: ctx.issueToken(user.id) }))
   })
 
+  app.post('/__dev/clock', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { now?: unknown } | null
+    const at = typeof body?.now === 'string' || typeof body?.now === 'number' ? new Date(body.now) : undefined
+    if (at && Number.isNaN(at.getTime())) return reply(c, fail(400, 'now is not a time'))
+    ctx.setClock(at)
+    return reply(c, ok({ now: ctx.now().toISOString() }))
+  })
+
   app.delete('/__dev/fault', (c) => {
     ctx.faults.clear()
     return reply(c, ok(true))

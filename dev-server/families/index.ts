@@ -3,6 +3,7 @@ import type { DevContext } from '../context'
 import * as account from './account'
 import * as accountProfile from './account-profile'
 import * as accountTask from './account-task'
+import * as accountReward from './account-reward'
 import * as accountLogin from './account-login'
 import * as aggregation from './aggregation'
 import * as aggregationMine from './aggregation-mine'
@@ -10,6 +11,7 @@ import * as aggregationSearch from './aggregation-search'
 import * as communal from './communal'
 import * as communalRegion from './communal-region'
 import * as communalCaptcha from './communal-captcha'
+import * as communalConfig from './communal-config'
 import * as content from './content'
 import * as finance from './finance'
 import * as im from './im'
@@ -37,10 +39,12 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/account', account],
   ['/interface/account', accountProfile],
   ['/interface/account', accountTask],
+  ['/interface/account', accountReward],
   ['', accountLogin],
   ['/interface/communal', communal],
   ['/interface/communal', communalRegion],
   ['/interface/communal', communalCaptcha],
+  ['/interface/communal', communalConfig],
   ['/interface/aggregation', aggregation],
   ['/interface/aggregation', aggregationMine],
   ['/interface/aggregation', aggregationSearch],
@@ -58,4 +62,5 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/sse', sse],
   ['', amap],
   ['', pay],
+  ['', { register: accountReward.registerNotificationControls }],
 ]

@@ -74,3 +74,6 @@ export const coreIcons = {
   toTop: '/static/svg/icon-toTop.svg',
   shareWechat: '/static/svg/icon-share-wechat.svg',
 } as const
+
+/** The coin picture before coin amounts (task rows, coin records, order payment). */
+export const iconPayCurrency = '/static/images/icon-pay-currency.png'

@@ -13,3 +13,9 @@ export interface UploadedFile {
   size: number
   ext: string
 }
+
+/** One page of a paged list. */
+export interface PagedReply<T> {
+  list: T[]
+  total: number
+}

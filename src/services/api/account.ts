@@ -29,8 +29,8 @@ export interface UserRecord {
   workExperienceYears: number
   /** Withdrawable wallet balance in yuan. */
   accountBalance: number
-  /** 1 when the daily sign-in reminder is on. */
-  signInSubscription: 0 | 1
+  /** 1 subscribed to the daily sign-in reminder, 2 not (0: never chosen). */
+  signInSubscription: 0 | 1 | 2
 }
 
 /** The reply of every login request. */

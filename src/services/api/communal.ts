@@ -69,3 +69,18 @@ export const postCaptchaVerify = (data: CaptchaVerifyRequest) =>
 
 /** Uploads one picture or file to "/upload"; the reply is the stored file's record. */
 export const uploadFile = (filePath: string) => $upload<UploadedFile>({ url: '/upload', filePath, name: 'file' })
+
+export interface ConfigQuery {
+  page: number
+  size: number
+  key: string
+}
+
+/** Configuration entries; `value` is JSON text. */
+export interface ConfigReply {
+  list: { key?: string; value: string }[]
+  total?: number
+}
+
+export const getConfig = (key: string) =>
+  $request<ConfigReply>({ url: '/communal/v1/config', data: { page: 1, size: 10, key } satisfies ConfigQuery })

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useE2E } from '../support/e2e'
+import { dayOf } from '../../dev-server/families/account-reward'
+
+const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
+const toastText = (page: Page) => page.locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text')
+
+/** Wednesday 10:00 of the current week, so the seeded records stay within their three months. */
+function thisWednesday(): Date {
+  const now = new Date()
+  const weekday = now.getDay() === 0 ? 7 : now.getDay()
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - weekday + 3, 10, 0, 0)
+}
+const daysBefore = (date: Date, days: number) =>
+  dayOf(new Date(date.getFullYear(), date.getMonth(), date.getDate() - days))
+
+describe('daily sign-in', () => {
+  const e2e = useE2E()
+
+  it('signs a doubled Wednesday once, claims a task, and declining notifications unsubscribes', async () => {
+    const page = e2e.page
+    const wednesday = thisWednesday()
+    e2e.ctx.setClock(wednesday)
+    e2e.ctx.db.signDays.push(
+      { userId: 1, date: daysBefore(wednesday, 2) },
+      { userId: 1, date: daysBefore(wednesday, 1) },
+    )
+    e2e.ctx.db.devNotificationsEnabled = false
+    await page.clock.install({ time: wednesday })
+    const signPosts: unknown[] = []
+    const subscriptions: unknown[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/account/v1/sign_record'))
+        signPosts.push(request.postDataJSON())
+      if (request.url().endsWith('/account/v1/change_subscription')) subscriptions.push(request.postDataJSON())
+    })
+    await e2e.loginAs(1)
+    await e2e.open('/pages-me/sign/index')
+
+    const day3 = testId(page, 'sign-day-3')
+    await expect.poll(() => day3.innerText()).toContain('+30')
+    expect(await day3.innerText()).toContain('×2')
+    expect(await day3.innerText()).toContain('可签到')
+    await expect.poll(() => testId(page, 'sign-total').innerText()).toBe('已累计签到2天')
+
+    const button = testId(page, 'sign-button')
+    await expect.poll(() => button.innerText()).toBe('签到领Velmo币')
+    await button.dblclick()
+    await testId(page, 'sign-success').waitFor()
+    const popup = await testId(page, 'sign-success').innerText()
+    expect(popup).toContain('签到成功')
+    expect(popup).toContain('已累计签到3天')
+    expect(await testId(page, 'sign-tomorrow').innerText()).toBe('明日完成签到 +10Velmo币')
+    expect(signPosts).toEqual([{ signDate: dayOf(wednesday) }])
+    await testId(page, 'sign-success-close').click()
+    await expect.poll(() => day3.innerText()).not.toContain('×2')
+
+    // A reached task: the coins rise by its prize.
+    const coins = async () => Number(await testId(page, 'sign-coins').innerText())
+    const before = await coins()
+    await testId(page, 'task-VERIFIED').locator('[data-testid="task-claim"]').click()
+    await expect.poll(() => toastText(page).innerText()).toBe('领取成功')
+    await expect.poll(coins).toBe(before + 50)
+    await expect.poll(() => testId(page, 'task-VERIFIED').innerText()).toContain('已完成')
+
+    await expect.poll(() => button.innerText()).toBe('提醒我每天签到领取（+50Velmo币）')
+    await button.click()
+    await testId(page, 'push-prompt').waitFor()
+    expect(await testId(page, 'push-prompt').innerText()).toContain('开启推送通知')
+    await testId(page, 'push-later').click()
+    await expect.poll(() => subscriptions).toEqual([{ signInSubscription: 1 }, { signInSubscription: 2 }])
+    expect(e2e.ctx.db.users.find((user) => user.id === 1)?.signInSubscription).toBe(2)
+    const events = (await e2e.dev<{ data: { name: string }[] }>('GET', '/__dev/stats')).data.map((event) => event.name)
+    expect(events).toEqual(expect.arrayContaining(['click_sign_sign', 'click_signRemind_btn']))
+  })
+})
