@@ -77,3 +77,9 @@ export const coreIcons = {
 
 /** The coin picture before coin amounts (task rows, coin records, order payment). */
 export const iconPayCurrency = '/static/images/icon-pay-currency.png'
+
+/** The empty-state picture of list pages and the clock before times in list rows. */
+export const listIcons = {
+  empty: '/static/svg/icon-empty.svg',
+  time: '/static/svg/icon-time.svg',
+} as const

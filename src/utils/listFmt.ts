@@ -29,6 +29,8 @@ export function listFmt<T>(
   return groups
 }
 
+export const createdAtOf = (row: { createdAt?: string | null }) => row.createdAt
+
 /**
  * The coin records' variant: a page whose first row falls in January or February is keyed by year and
  * month throughout, any other page by the bare month.
@@ -37,12 +39,16 @@ export function coinListFmt<T extends { createdAt?: string | null }>(
   groups: MonthGroups<T>,
   rows: readonly T[] | null | undefined,
 ): MonthGroups<T> {
-  const first = rows?.[0]?.createdAt
-  const month = typeof first === 'string' ? Number(first.slice(5, 7)) : 0
-  return listFmt(groups, rows, (row) => row.createdAt, month === 1 || month === 2 ? yearMonthKey : bareMonthKey)
+  return listFmt(groups, rows, createdAtOf, coinPageKeyForm(rows))
 }
 
-export const createdAtOf = (row: { createdAt?: string | null }) => row.createdAt
+/** The key form of one fetched page of coin records (see `coinListFmt`). */
+export function coinPageKeyForm(rows: readonly { createdAt?: string | null }[] | null | undefined) {
+  const first = rows?.[0]?.createdAt
+  const month = typeof first === 'string' ? Number(first.slice(5, 7)) : 0
+  return month === 1 || month === 2 ? yearMonthKey : bareMonthKey
+}
+
 
 /** The groups as an array for `v-for` (templates cannot walk a Map on every build). */
 export function monthSections<T>(groups: MonthGroups<T>): { key: string; rows: T[] }[] {
