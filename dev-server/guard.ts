@@ -55,3 +55,12 @@ export async function jsonBody<T extends object>(c: Context, shape: BodyShape<T>
   }
   return checkBody(body, shape)
 }
+
+/** A route handler for logged-in callers only; a guest gets the 401 reply. */
+export function withUser(ctx: DevContext, handler: (userId: number, c: Context) => Response | Promise<Response>) {
+  return (c: Context) => {
+    const userId = requireUser(ctx, c)
+    if (userId instanceof Response) return userId
+    return handler(userId, c)
+  }
+}

@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import Decimal from 'decimal.js'
 import type {
   CoinRecord,
@@ -13,7 +13,7 @@ import type { PagedReply } from '../../src/services/reply'
 import type { DevContext } from '../context'
 import { registerSeed } from '../db'
 import { fail, ok, reply } from '../envelope'
-import { jsonBody, requireUser } from '../guard'
+import { jsonBody, withUser } from '../guard'
 import { findUser, stamp } from './account'
 import { configValue, DEV_SIGN_IN_SCORES, DEV_SUBSCRIPTION_REWARD } from './communal-config'
 
@@ -211,15 +211,9 @@ export function registerNotificationControls(app: Hono, ctx: DevContext) {
 
 // Sign-in, coins and reward tasks of /interface/account.
 export function register(router: Hono, ctx: DevContext) {
-  const withUser = (handler: (userId: number, c: Context) => Response | Promise<Response>) => (c: Context) => {
-    const userId = requireUser(ctx, c)
-    if (userId instanceof Response) return userId
-    return handler(userId, c)
-  }
-
   router.get(
     '/v1/integral_record_count',
-    withUser((userId, c) => {
+    withUser(ctx, (userId, c) => {
       const integral = ctx.db.coinBalances.get(userId) ?? 0
       const integralToMoney = new Decimal(integral).dividedBy(COINS_PER_YUAN).toNumber()
       return reply(c, ok<CoinSummary>({ integral, integralToMoney }))
@@ -228,7 +222,7 @@ export function register(router: Hono, ctx: DevContext) {
 
   router.get(
     '/v1/integral_record_list',
-    withUser((userId, c) => {
+    withUser(ctx, (userId, c) => {
       const page = Math.max(1, Number(c.req.query('page')) || 1)
       const size = Math.min(100, Math.max(1, Number(c.req.query('size')) || 20))
       const changeType = c.req.query('changeType') ?? ''
@@ -246,7 +240,7 @@ export function register(router: Hono, ctx: DevContext) {
 
   router.get(
     '/v1/sign_record',
-    withUser((userId, c) => {
+    withUser(ctx, (userId, c) => {
       const start = c.req.query('signDateDtart') ?? ''
       const end = c.req.query('signDateEnd') ?? ''
       const items = ctx.db.signDays
@@ -258,7 +252,7 @@ export function register(router: Hono, ctx: DevContext) {
 
   router.post(
     '/v1/sign_record',
-    withUser(async (userId, c) => {
+    withUser(ctx, async (userId, c) => {
       const body = await jsonBody<SignRequest>(c)
       const today = dayOf(ctx.now())
       // Only the server's own today can be signed: a device clock set to another day signs nothing.
@@ -275,7 +269,7 @@ export function register(router: Hono, ctx: DevContext) {
 
   router.put(
     '/v1/change_subscription',
-    withUser(async (userId, c) => {
+    withUser(ctx, async (userId, c) => {
       const body = await jsonBody<SubscriptionRequest>(c)
       const value = Number(body.signInSubscription)
       if (value !== 1 && value !== 2) return reply(c, fail(400, '参数错误'))
@@ -293,7 +287,7 @@ export function register(router: Hono, ctx: DevContext) {
 
   router.get(
     '/v1/account_tasks/index',
-    withUser((userId, c) => {
+    withUser(ctx, (userId, c) => {
       const task: Record<string, TaskRecord> = {}
       for (const [key, rule] of TASK_RULES) task[key] = taskOf(ctx, userId, key, rule)
       return reply(
@@ -305,7 +299,7 @@ export function register(router: Hono, ctx: DevContext) {
 
   router.put(
     '/v1/account_task',
-    withUser(async (userId, c) => {
+    withUser(ctx, async (userId, c) => {
       const body = await jsonBody<TaskClaimRequest>(c)
       const entry = TASK_RULES.find(([key]) => key === body.taskKey)
       if (!entry) return reply(c, fail(400, '任务不存在'))

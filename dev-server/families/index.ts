@@ -4,6 +4,7 @@ import * as account from './account'
 import * as accountProfile from './account-profile'
 import * as accountTask from './account-task'
 import * as accountReward from './account-reward'
+import * as accountBank from './account-bank'
 import * as accountLogin from './account-login'
 import * as aggregation from './aggregation'
 import * as aggregationMine from './aggregation-mine'
@@ -14,6 +15,7 @@ import * as communalCaptcha from './communal-captcha'
 import * as communalConfig from './communal-config'
 import * as content from './content'
 import * as finance from './finance'
+import * as financeWallet from './finance-wallet'
 import * as im from './im'
 import * as imControls from '../im/controls'
 import * as marketing from './marketing'
@@ -40,6 +42,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/account', accountProfile],
   ['/interface/account', accountTask],
   ['/interface/account', accountReward],
+  ['/interface/account', accountBank],
   ['', accountLogin],
   ['/interface/communal', communal],
   ['/interface/communal', communalRegion],
@@ -54,6 +57,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/im', im],
   ['/__dev/im', imControls],
   ['/interface/finance', finance],
+  ['/interface/finance', financeWallet],
   ['/interface/marketing', marketing],
   ['/interface/operation', operation],
   ['', operationUpdate],
@@ -63,4 +67,5 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['', amap],
   ['', pay],
   ['', { register: accountReward.registerNotificationControls }],
+  ['', { register: financeWallet.registerWithdrawalControls }],
 ]
