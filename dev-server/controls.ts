@@ -41,8 +41,8 @@ export function registerControls(app: Hono, ctx: DevContext) {
   })
 
   app.post('/__dev/clock', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { now?: unknown } | null
-    const at = typeof body?.now === 'string' || typeof body?.now === 'number' ? new Date(body.now) : undefined
+    const body = await jsonBody<{ now: string | number }>(c, { now: ['string', 'number'] })
+    const at = body.now === undefined ? undefined : new Date(body.now)
     if (at && Number.isNaN(at.getTime())) return reply(c, fail(400, 'now is not a time'))
     ctx.setClock(at)
     return reply(c, ok({ now: ctx.now().toISOString() }))

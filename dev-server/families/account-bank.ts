@@ -4,7 +4,7 @@ import type { PagedReply } from '../../src/services/reply'
 import type { DevContext } from '../context'
 import { registerSeed } from '../db'
 import { fail, ok, reply } from '../envelope'
-import { jsonBody, withUser } from '../guard'
+import { jsonBody, withUser, type BodyShape } from '../guard'
 
 export interface DevBankCard extends BankCard {
   userId: number
@@ -14,6 +14,14 @@ declare module '../db' {
   interface Db {
     bankCards: DevBankCard[]
   }
+}
+
+const BANK_CARD_BODY: BodyShape<BankCardForm> = {
+  id: 'number',
+  openAccountBank: 'string',
+  openingBranch: 'string',
+  bankCardNum: 'string',
+  isDefault: ['number', 'string'],
 }
 
 export const BANK_CARD_NUMBER = /^[1-9](\d{15}|\d{18})$/
@@ -98,7 +106,7 @@ export function register(router: Hono, ctx: DevContext) {
   router.post(
     '/v1/bank_cards',
     withUser(ctx, async (userId, c) => {
-      const form = readForm(await jsonBody<BankCardForm>(c))
+      const form = readForm(await jsonBody<BankCardForm>(c, BANK_CARD_BODY))
       if (typeof form === 'string') return reply(c, fail(400, form))
       const id = ctx.db.bankCards.reduce((max, card) => Math.max(max, card.id), 0) + 1
       const card: DevBankCard = { ...form, id, userId, isDefault: 2 }
@@ -113,7 +121,7 @@ export function register(router: Hono, ctx: DevContext) {
     withUser(ctx, async (userId, c) => {
       const card = findOwnCard(ctx, userId, c.req.param('id'))
       if (!card) return reply(c, fail(404, '银行卡不存在'))
-      const body = await jsonBody<BankCardForm>(c)
+      const body = await jsonBody<BankCardForm>(c, BANK_CARD_BODY)
       // The withdrawal page sends {isDefault: 1} alone to choose its card.
       if (body.bankCardNum !== undefined || body.openAccountBank !== undefined || body.openingBranch !== undefined) {
         const form = readForm(body)

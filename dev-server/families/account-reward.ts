@@ -197,7 +197,7 @@ function taskOf(ctx: DevContext, userId: number, key: string, rule: TaskRule): T
 export function registerNotificationControls(app: Hono, ctx: DevContext) {
   app.get('/__dev/notifications', (c) => reply(c, ok({ enabled: ctx.db.devNotificationsEnabled })))
   app.post('/__dev/notifications', async (c) => {
-    const body = await jsonBody<{ enabled: boolean }>(c)
+    const body = await jsonBody<{ enabled: boolean }>(c, { enabled: 'boolean' })
     ctx.db.devNotificationsEnabled = body.enabled !== false
     return reply(c, ok({ enabled: ctx.db.devNotificationsEnabled }))
   })
@@ -253,7 +253,7 @@ export function register(router: Hono, ctx: DevContext) {
   router.post(
     '/v1/sign_record',
     withUser(ctx, async (userId, c) => {
-      const body = await jsonBody<SignRequest>(c)
+      const body = await jsonBody<SignRequest>(c, { signDate: 'string' })
       const today = dayOf(ctx.now())
       // Only the server's own today can be signed: a device clock set to another day signs nothing.
       if (body.signDate !== today) return reply(c, fail(400, '只能签到今天'))
@@ -270,7 +270,7 @@ export function register(router: Hono, ctx: DevContext) {
   router.put(
     '/v1/change_subscription',
     withUser(ctx, async (userId, c) => {
-      const body = await jsonBody<SubscriptionRequest>(c)
+      const body = await jsonBody<SubscriptionRequest>(c, { signInSubscription: ['number', 'string'] })
       const value = Number(body.signInSubscription)
       if (value !== 1 && value !== 2) return reply(c, fail(400, '参数错误'))
       const user = findUser(ctx, userId)
@@ -300,7 +300,7 @@ export function register(router: Hono, ctx: DevContext) {
   router.put(
     '/v1/account_task',
     withUser(ctx, async (userId, c) => {
-      const body = await jsonBody<TaskClaimRequest>(c)
+      const body = await jsonBody<TaskClaimRequest>(c, { taskKey: 'string' })
       const entry = TASK_RULES.find(([key]) => key === body.taskKey)
       if (!entry) return reply(c, fail(400, '任务不存在'))
       const [key, rule] = entry

@@ -246,7 +246,12 @@ export function register(router: Hono, ctx: DevContext) {
     withUser(ctx, async (userId, c) => {
       const user = findUser(ctx, userId)
       if (!user) return reply(c, fail(401, '登录已失效，请重新登录'))
-      const body = await jsonBody<WithdrawalRequest>(c)
+      const body = await jsonBody<WithdrawalRequest>(c, {
+        bankId: ['number', 'string'],
+        openAccountBank: 'string',
+        bankCardNum: 'string',
+        money: ['number', 'string'],
+      })
       if (user.realNameStatus !== 1) return reply(c, fail(400, '请先进行实名认证'))
       if (own(ctx.db.withdrawals, userId).some((row) => row.status === 1)) {
         return reply(c, fail(400, '您有一笔提现正在处理'))
@@ -269,7 +274,7 @@ export function register(router: Hono, ctx: DevContext) {
 /** "/__dev/withdrawal/settle" {userId, paid}: pays or rejects the user's pending withdrawal. */
 export function registerWithdrawalControls(app: Hono, ctx: DevContext) {
   app.post('/__dev/withdrawal/settle', async (c) => {
-    const body = await jsonBody<{ userId: number; paid: boolean }>(c)
+    const body = await jsonBody<{ userId: number; paid: boolean }>(c, { userId: 'number', paid: 'boolean' })
     const pending = ctx.db.withdrawals.find((row) => row.userId === Number(body.userId) && row.status === 1)
     if (!pending) return reply(c, fail(404, 'no pending withdrawal'))
     settleWithdrawal(ctx, pending, body.paid !== false)
