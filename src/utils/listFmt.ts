@@ -49,7 +49,6 @@ export function coinPageKeyForm(rows: readonly { createdAt?: string | null }[] |
   return month === 1 || month === 2 ? yearMonthKey : bareMonthKey
 }
 
-
 /** The groups as an array for `v-for` (templates cannot walk a Map on every build). */
 export function monthSections<T>(groups: MonthGroups<T>): { key: string; rows: T[] }[] {
   return [...groups].map(([key, rows]) => ({ key, rows }))

@@ -33,8 +33,6 @@ export function fixedAmount(value: Amount, digits = 2): string {
   return toDecimal(value).toFixed(digits, Decimal.ROUND_HALF_UP)
 }
 
-export const amountFmt = fixedAmount
-
 /** Integer and decimal parts apart, as the price labels show them: 1280.5 → { integer: "1280", decimal: "50" }. */
 export function splitAmount(value: Amount, digits = 2): { integer: string; decimal: string } {
   const [integer, decimal = ''] = fixedAmount(value, digits).split('.')

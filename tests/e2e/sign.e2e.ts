@@ -75,3 +75,32 @@ describe('daily sign-in', () => {
     expect(events).toEqual(expect.arrayContaining(['click_sign_sign', 'click_signRemind_btn']))
   })
 })
+
+describe('coin records', () => {
+  const e2e = useE2E()
+
+  it('filters by tab and pages to the three-month end line', async () => {
+    const page = e2e.page
+    const queries: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/account/v1/integral_record_list')) queries.push(new URL(request.url()).search)
+    })
+    await e2e.loginAs(1)
+    await e2e.open('/pages-me/currencyRecord/index')
+    await expect.poll(() => testId(page, 'records-row').count()).toBe(20)
+    expect(await testId(page, 'records-coins').innerText()).toMatch(/^\d+$/)
+
+    await page.getByText('仅收入', { exact: true }).click()
+    await expect.poll(() => queries.at(-1)).toContain('changeType=1')
+    await expect.poll(async () => (await testId(page, 'records-amount').allInnerTexts()).length).toBeGreaterThan(0)
+    expect((await testId(page, 'records-amount').allInnerTexts()).every((text) => text.startsWith('+'))).toBe(true)
+
+    await page.getByText('全部明细', { exact: true }).click()
+    for (let i = 0; i < 5 && (await testId(page, 'list-footer').getAttribute('data-status')) !== 'no-more'; i += 1) {
+      await page.mouse.wheel(0, 20000)
+      await page.waitForTimeout(300)
+    }
+    await expect.poll(() => testId(page, 'list-footer').innerText()).toBe('仅展示最近3个月的明细记录')
+    expect(e2e.errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([])
+  })
+})

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useE2E } from '../support/e2e'
+
+const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
+const toastText = (page: Page) => page.locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text')
+const hashOf = (page: Page) => new URL(page.url()).hash
+
+/** Picks a month in the H5 month picker opened from a ledger header. */
+async function pickMonth(page: Page, year: number, month: number) {
+  await testId(page, 'ledger-month').first().click()
+  const columns = page.locator('.uni-picker-container uni-picker-view-column')
+  await columns
+    .nth(0)
+    .locator('.uni-picker-item', { hasText: `${year}年` })
+    .click()
+  await columns
+    .nth(1)
+    .locator('.uni-picker-item', { hasText: `${String(month).padStart(2, '0')}月` })
+    .click()
+  await page.locator('.uni-picker-action-confirm').click()
+}
+
+describe('wallet', () => {
+  const e2e = useE2E()
+
+  it('adds a card, withdraws once, shows the pending notice, and the paid withdrawal lands in the ledger', async () => {
+    const page = e2e.page
+    const withdrawals: unknown[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/finance/v1/apply/withdrawal'))
+        withdrawals.push(request.postDataJSON())
+    })
+    await e2e.loginAs(1)
+    await e2e.open('/pages/home/index')
+    await page.evaluate(() => (window.location.hash = '#/pages-money/wallet/index'))
+    await expect.poll(() => testId(page, 'wallet-balance').innerText()).toBe('128.50')
+
+    // Hiding the figures sticks across a reload.
+    await testId(page, 'wallet-eye').click()
+    expect(await testId(page, 'wallet-balance').innerText()).toBe('******')
+    expect(await testId(page, 'wallet-unsettled').innerText()).toBe('***')
+    await page.reload()
+    await expect.poll(() => testId(page, 'wallet-balance').innerText()).toBe('******')
+    await testId(page, 'wallet-eye').click()
+
+    await page.getByText('银行卡', { exact: true }).click()
+    await expect.poll(() => page.getByText('暂无银行卡').count()).toBe(1)
+    await testId(page, 'bank-add').click()
+    await testId(page, 'bank-name').locator('input').fill('中国工商银行')
+    await testId(page, 'bank-branch').locator('input').fill('北京朝阳支行')
+    await testId(page, 'bank-number').locator('input').fill('622202001234789')
+    await testId(page, 'bank-save').click()
+    await expect.poll(() => toastText(page).innerText()).toBe('银行卡号格式不正确')
+    await testId(page, 'bank-number').locator('input').fill('6222020012347890')
+    await page.waitForTimeout(1000)
+    await testId(page, 'bank-save').click()
+    await expect.poll(() => testId(page, 'bank-card-number').innerText(), { timeout: 5000 }).toBe('6222 **** **** 7890')
+    await testId(page, 'nav-back').click()
+
+    await testId(page, 'wallet-withdraw').click()
+    await expect.poll(() => testId(page, 'withdraw-card-number').locator('input').inputValue()).toBe('6222020012347890')
+    await testId(page, 'withdraw-amount').locator('input').fill('300')
+    await testId(page, 'withdraw-amount').locator('input').blur()
+    await expect.poll(() => testId(page, 'withdraw-amount').locator('input').inputValue()).toBe('128.5')
+    await testId(page, 'withdraw-amount').locator('input').fill('100')
+    await testId(page, 'withdraw-submit').dblclick()
+    await testId(page, 'withdraw-success').waitFor()
+    expect(withdrawals).toEqual([
+      { bankId: expect.any(Number), openAccountBank: '中国工商银行', bankCardNum: '6222020012347890', money: 100 },
+    ])
+    await testId(page, 'withdraw-back').click()
+    await expect
+      .poll(() => testId(page, 'wallet-pending').innerText())
+      .toContain('您的100元提现申请将在1～3个工作日内完成审核并打款，请勿重复提交')
+    await expect.poll(() => testId(page, 'wallet-balance').innerText()).toBe('28.50')
+    await testId(page, 'wallet-withdraw').click()
+    await expect.poll(() => toastText(page).innerText()).toBe('您有一笔提现正在处理')
+
+    await e2e.dev('POST', '/__dev/withdrawal/settle', { userId: 1, paid: true })
+    await testId(page, 'wallet-balance-all').click()
+    await expect.poll(() => testId(page, 'balance-row').first().innerText()).toContain('余额提现')
+    expect(await testId(page, 'balance-after').first().innerText()).toBe('余额：28.50')
+    expect(await testId(page, 'balance-amount').first().innerText()).toBe('-100.00')
+  })
+
+  it('sends an unverified user to the real-name page and filters bills by an empty month', async () => {
+    const page = e2e.page
+    await e2e.loginAs(6)
+    await e2e.open('/pages-money/wallet/index')
+    await testId(page, 'wallet-withdraw').click()
+    await expect.poll(() => page.locator('.uni-modal').innerText()).toContain('请先进行实名认证')
+    await page.locator('.uni-modal__btn_primary').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages-me/realName/index'))
+
+    const phone = await e2e.newPhone()
+    await e2e.loginAs(1, phone)
+    await e2e.open('/pages-money/bill/index', phone)
+    await expect.poll(() => testId(phone, 'bill-row').count()).toBe(20)
+    const now = new Date()
+    const target = new Date(now.getFullYear(), now.getMonth() - 3, 1)
+    await pickMonth(phone, target.getFullYear(), target.getMonth() + 1)
+    await expect.poll(() => phone.getByText('暂无相关数据').count()).toBe(1)
+    expect(await testId(phone, 'ledger-month').innerText()).toContain(
+      `${target.getFullYear()}年${String(target.getMonth() + 1).padStart(2, '0')}月`,
+    )
+    await testId(phone, 'ledger-view-all').click()
+    await expect.poll(() => testId(phone, 'bill-row').count()).toBe(20)
+    expect(hashOf(phone)).toContain('/pages-money/bill/index')
+  })
+})
