@@ -19,6 +19,9 @@ const OPENING_QUERY: Record<string, string> = {
   'pages-home/notice3/index': `?searchKey=${encodeURIComponent('工程')}`,
 }
 
+// Pages that re-launch the login page for a guest, so that the me tab follows the login.
+const GUEST_TO_LOGIN = new Set(['pages-me/sign/index'])
+
 describe('every route of the built app opens', () => {
   const e2e = useE2E()
 
@@ -28,6 +31,11 @@ describe('every route of the built app opens', () => {
 
   it.each(routes)('opens $path', async ({ path, title }) => {
     const page = await e2e.open(`/${path}${OPENING_QUERY[path] ?? ''}`)
+    if (GUEST_TO_LOGIN.has(path)) {
+      await page.waitForFunction(() => location.hash.startsWith('#/pages-other/login/index'))
+      expect(e2e.errors).toEqual([])
+      return
+    }
     // The app stayed on this route (no fallback page) and shows the route's title.
     expect(new URL(page.url()).hash.split('?')[0]).toBe(`#/${path}`)
     if (title) await expect.poll(() => page.title(), { timeout: 10000 }).toBe(title)

@@ -10,14 +10,14 @@ const hashOf = (page: Page) => new URL(page.url()).hash
 async function pickMonth(page: Page, year: number, month: number) {
   await testId(page, 'ledger-month').first().click()
   const columns = page.locator('.uni-picker-container uni-picker-view-column')
-  await columns
-    .nth(0)
-    .locator('.uni-picker-item', { hasText: `${year}年` })
-    .click()
-  await columns
-    .nth(1)
-    .locator('.uni-picker-item', { hasText: `${String(month).padStart(2, '0')}月` })
-    .click()
+  const item = (column: number, text: string) => columns.nth(column).locator('.uni-picker-item', { hasText: text })
+  // A tap on an item scrolls its column there; the columns open on the header's month.
+  if (year !== new Date().getFullYear()) {
+    await item(0, `${year}年`).click()
+    await page.waitForTimeout(400)
+  }
+  await item(1, `${String(month).padStart(2, '0')}月`).click()
+  await page.waitForTimeout(400)
   await page.locator('.uni-picker-action-confirm').click()
 }
 
