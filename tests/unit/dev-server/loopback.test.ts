@@ -3,9 +3,8 @@ import { mkdtempSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import type { AddressInfo } from 'node:net'
-import { serve } from '@hono/node-server'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startDevServer, type RunningServer } from '../../support/loopback'
 import { createDevServer } from '../../../dev-server/app'
 import { isLoopbackHost, isLoopbackOrigin } from '../../../dev-server/loopback'
 
@@ -76,15 +75,13 @@ describe('the development server answers this machine only', () => {
   })
 
   describe('over a socket', () => {
+    let running: RunningServer
     let port = 0
-    let server: ReturnType<typeof serve>
     beforeAll(async () => {
-      server = await new Promise((resolve) => {
-        const started = serve({ fetch: newServer().app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started))
-      })
-      port = (server.address() as AddressInfo).port
+      running = await startDevServer()
+      port = Number(new URL(running.origin).port)
     })
-    afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+    afterAll(() => running.close())
 
     const statusWithHost = (host: string) =>
       new Promise<number>((resolve, reject) => {

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDevServer } from '../../../dev-server/app'
 import { registerSeed, seedDb } from '../../../dev-server/db'
 import { UPLOAD_LIMIT_BYTES } from '../../../dev-server/uploads'
+import { startDevServer, type RunningServer } from '../../support/loopback'
 
 const newServer = () => createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-test-')) })
 const fault = (app: ReturnType<typeof newServer>['app'], rule: object) =>
@@ -166,17 +167,13 @@ describe('development server', () => {
     })
 
     describe('size limits', () => {
-      let server: ReturnType<typeof serve>
+      let running: RunningServer
       let port = 0
       beforeAll(async () => {
-        server = await new Promise((resolve) => {
-          const started = serve({ fetch: newServer().app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
-            resolve(started),
-          )
-        })
-        port = (server.address() as AddressInfo).port
+        running = await startDevServer()
+        port = Number(new URL(running.origin).port)
       })
-      afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+      afterAll(() => running.close())
 
       it.each([
         ['/interface/upload', 1024 ** 3],
