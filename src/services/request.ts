@@ -1,6 +1,6 @@
 import { HOME_TAB, LOGIN_ROUTE } from '@/config/routes'
 import { apiUrl, requestTimeout, uploadTimeout } from '@/config'
-import { userStore } from '@/stores/modules/user'
+import { requestSession } from './session'
 import type { ApiReply } from './reply'
 
 export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -15,6 +15,11 @@ export interface RequestOptions {
   autoError?: boolean
   autoLoading?: boolean
   autoHideLoading?: boolean
+  /**
+   * A token on trial (e.g. from a launch link), sent instead of the stored login. The reply's renewed token
+   * and its 401/402 leave the stored login alone, so a refused trial token never logs anybody out.
+   */
+  token?: string
 }
 
 export interface UploadOptions {
@@ -50,6 +55,7 @@ export const requestDefaults = (): Required<RequestOptions> => ({
   autoError: true,
   autoLoading: false,
   autoHideLoading: false,
+  token: '',
 })
 
 export const uploadDefaults = (): Required<UploadOptions> => ({
@@ -140,6 +146,9 @@ export function bearerOf(token: string): string {
   return token.includes('Bearer') ? token : `Bearer ${token}`
 }
 
+/** The Authorization value of the stored login, for calls that go around `$request` (streams). */
+export const authorizationOfLogin = () => bearerOf(requestSession().readToken())
+
 /** The caller's headers without any spelling of Authorization, which only the stored token may set. */
 function withoutAuthorization(header: Record<string, string>): Record<string, string> {
   const kept: Record<string, string> = {}
@@ -154,7 +163,8 @@ export function $request<T = unknown>(options: RequestOptions): Promise<T> {
   return wait(SEND_DELAY).then(
     () =>
       new Promise<T>((resolve, reject) => {
-        const user = userStore()
+        const session = requestSession()
+        const trial = !!config.token
         // Before any modal or toast: on the mini-program hideLoading also closes a toast shown just before.
         const completed = () => {
           if (config.autoHideLoading) uni.hideLoading()
@@ -165,23 +175,23 @@ export function $request<T = unknown>(options: RequestOptions): Promise<T> {
           method: config.type,
           data: config.data as UniApp.RequestOptions['data'],
           timeout: requestTimeout,
-          header: { ...withoutAuthorization(config.header), Authorization: bearerOf(user.userToken) },
+          header: {
+            ...withoutAuthorization(config.header),
+            Authorization: bearerOf(trial ? config.token : session.readToken()),
+          },
           success: (response) => {
             completed()
             const renewed = headerValue(response.header as Record<string, unknown>, 'authorization')
-            if (renewed) user.SetToken(renewed)
+            if (renewed && !trial) session.renewToken(renewed)
             const body = response.data
             const whole = { ...response } as FailedResponse
             if (isReply(body) && body.code === 200) return resolve(body.data as T)
             if (config.autoError && isReply(body) && codeIs(body, 401)) {
-              if (user.userToken) user.LogoutUser()
+              if (!trial) session.onUnauthorized()
               return reject(body)
             }
             if (config.autoError && isReply(body) && codeIs(body, 402)) {
-              if (user.isLogin) {
-                user.LogoutUser()
-                showOtherDeviceModal()
-              }
+              if (!trial && session.onOtherDevice()) showOtherDeviceModal()
               return reject(body)
             }
             if (config.autoError) showFailureModal(body, REQUEST_FALLBACK_TEXT)
@@ -213,7 +223,7 @@ export function $upload<T = unknown>(options: UploadOptions): Promise<T> {
   return wait(SEND_DELAY).then(
     () =>
       new Promise<T>((resolve, reject) => {
-        const token = userStore().userToken
+        const token = requestSession().readToken()
         const completed = () => {
           if (config.autoHideLoading) uni.hideLoading()
         }

@@ -1,6 +1,4 @@
-import { apiUrl, requestTimeout } from '@/config'
-import { $request, bearerOf } from '../request'
-import type { ApiReply } from '../reply'
+import { $request } from '../request'
 
 /** The user record of the logged-in account, as the server sends it. */
 export interface UserRecord {
@@ -103,31 +101,11 @@ export const postPcLoginSso = (data: PcLoginSsoRequest) =>
   $request<unknown>({ url: '/account/v1/pc_login_sso', type: 'POST', data: { ...data } })
 
 /**
- * The user record for a token that is not (yet) the stored login: a launch-link token on trial. It goes
- * around `$request` on purpose, so a refused token can never log out the account that is stored.
+ * The user record for a token that is not (yet) the stored login: a launch-link token on trial. A refused
+ * token can never log out the account that is stored (see the `token` option of `$request`).
  */
-export function getLoginUserInfoWithToken(token: string): Promise<UserRecord> {
-  let host = apiUrl
-  try {
-    host = getApp<{ globalData?: { apiUrl?: string } }>()?.globalData?.apiUrl || apiUrl
-  } catch {
-    // no app object yet
-  }
-  return new Promise((resolve, reject) => {
-    uni.request({
-      url: `${host}/interface/account/v1/login_userinfo`,
-      method: 'GET',
-      timeout: requestTimeout,
-      header: { Authorization: bearerOf(token) },
-      success: (response) => {
-        const body = response.data as ApiReply<UserRecord> | undefined
-        if (body && typeof body === 'object' && body.code === 200) resolve(body.data)
-        else reject(response)
-      },
-      fail: reject,
-    })
-  })
-}
+export const getLoginUserInfoWithToken = (token: string) =>
+  $request<UserRecord>({ url: '/account/v1/login_userinfo', token, autoError: false })
 
 /** WeChat authorisation of the logged-in account before WeChat Pay: 3 mini-program, 4 app, 5 web. */
 export interface WechatAuthorizationRequest {

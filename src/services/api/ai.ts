@@ -1,6 +1,5 @@
 import type { SseStartOptions } from '@/platform/sse'
-import { apiHost } from '../request'
-import { userStore } from '@/stores/modules/user'
+import { apiHost, authorizationOfLogin } from '../request'
 
 export const AI_SEARCH_PATH = '/interface/sse/ai/search'
 
@@ -24,7 +23,7 @@ export function aiSearchRequest(body: AiSearchBody): SseStartOptions {
   return {
     url: apiHost() + AI_SEARCH_PATH,
     method: 'POST',
-    headers: { Authorization: userStore().token },
+    headers: { Authorization: authorizationOfLogin() },
     body,
   }
 }

@@ -8,6 +8,7 @@ import {
   type UserRecord,
 } from '@/services/api/account'
 import { bearerOf, readFailure } from '@/services/request'
+import type { RequestSession } from '@/services/session'
 import { getMessagesGroup, postDailyLogin, type MessageGroupReply } from '@/services/api/communal'
 import { isEmpty } from '@/utils/value'
 import { persistNow } from '@/stores'
@@ -166,3 +167,21 @@ export const userStore = defineStore('user', {
 
 // Kept here for callers of the store; the runtime call lives with the device adapter.
 export { setIconBadge }
+
+/** The login as the request layer sees it; main.ts hands it to `setRequestSession`. */
+export function userRequestSession(): RequestSession {
+  return {
+    readToken: () => userStore().userToken,
+    renewToken: (token) => userStore().SetToken(token),
+    onUnauthorized: () => {
+      const user = userStore()
+      if (user.userToken) user.LogoutUser()
+    },
+    onOtherDevice: () => {
+      const user = userStore()
+      if (!user.isLogin) return false
+      user.LogoutUser()
+      return true
+    },
+  }
+}

@@ -4,6 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, vi } from 'vitest'
 import { useLoopback, type Loopback } from '../../support/loopback'
 import { fakeScreen, type Screen } from '../../support/screen'
+import { setRequestSession } from '@/services/session'
+import { userRequestSession } from '@/stores/modules/user'
 
 const host = vi.hoisted(() => ({ url: '' }))
 vi.mock('@/config', async (original) => ({
@@ -22,6 +24,7 @@ export function useCoreHarness(onScreen: (screen: Screen) => void): Loopback {
   const server = useLoopback((origin) => (host.url = origin))
   beforeEach(() => {
     setActivePinia(createPinia())
+    setRequestSession(userRequestSession())
     onScreen(fakeScreen())
   })
   return server

@@ -225,6 +225,31 @@ describe('$request token renewal', () => {
   })
 })
 
+describe('$request with a token on trial', () => {
+  const url = '/account/v1/login_userinfo'
+
+  it('sends the trial token instead of the stored login and resolves its user', async () => {
+    const stored = await logIn(1)
+    const trial = await server.login(2)
+    const request = vi.spyOn(uni, 'request')
+    await expect($request<{ id: number }>({ url, token: trial })).resolves.toMatchObject({ id: 2 })
+    expect((request.mock.calls[0][0].header as Record<string, string>).Authorization).toBe(`Bearer ${trial}`)
+    expect(userStore().userToken).toBe(stored)
+  })
+
+  it.each([
+    ['a renewed token', { headers: { authorization: 'renewed-1' } }],
+    ['a 401', { code: 401 }],
+    ['a 402', { code: 402 }],
+  ])('%s of a trial leaves the stored login as it was', async (_case, rule) => {
+    const stored = await logIn(1)
+    await server.fault({ path: url, ...rule })
+    await settle($request({ url, token: 'refused-token' }))
+    expect(userStore().userToken).toBe(stored)
+    expect(screen.modal).not.toHaveBeenCalled()
+  })
+})
+
 describe('$request loading and pull-down refresh', () => {
   const url = '/account/v1/login_userinfo'
 
