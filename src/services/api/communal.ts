@@ -5,7 +5,7 @@ export interface DailyLoginRequest {
   scenes: number
 }
 
-/** Unread counts of the server's message centre. */
+/** The latest notice of a message-centre source. */
 export interface MessageCentreLatest {
   id: number
   content: string
@@ -84,3 +84,51 @@ export interface ConfigReply {
 
 export const getConfig = (key: string) =>
   $request<ConfigReply>({ url: '/communal/v1/config', data: { page: 1, size: 10, key } satisfies ConfigQuery })
+
+/** What a tap on a notice does: 1 nothing, 3 an in-app page (`appUrl`), 4 a web page (`url`), 8 an order. */
+export type MessageAction = 1 | 3 | 4 | 8 | number
+
+/** One notice of the message centre. */
+export interface CommunalMessage {
+  id: number
+  title: string
+  content: string
+  createdAt: string
+  /** 1 read, 2 unread. */
+  isRead: 1 | 2
+  toTargetTitle: string
+  action: MessageAction
+  appUrl: string
+  url: string
+  toAccountId: number | string
+  toTargetId: number | string
+  /** The order a notice of action 8 is about. */
+  project?: { accountId: number | string; projectStatus: number } | null
+}
+
+/** 1 order updates, 2 system notices, 3 coin notices. */
+export type MessageSourceType = 1 | 2 | 3
+
+export interface MessagesRequest {
+  sourceType: MessageSourceType
+  page: number
+  size: number
+}
+
+export interface MessagesReply {
+  list: CommunalMessage[]
+  total: number
+}
+
+export const getMessages = (data: MessagesRequest) =>
+  $request<MessagesReply>({
+    url: '/communal/v1/messages',
+    data: { ...data },
+    autoLoading: true,
+    autoHideLoading: true,
+  })
+
+export const putMessageRead = (id: number | string) =>
+  $request<unknown>({ url: `/communal/v1/message/read/${encodeURIComponent(String(id))}`, type: 'PUT' })
+
+export const postMessagesReadAll = () => $request<unknown>({ url: '/communal/v1/messages/read_all', type: 'POST' })

@@ -84,7 +84,10 @@ export function handleNewMessage(message: ImMessage) {
 function reloadAfterSync() {
   const conversations = imConversationStore()
   void conversations.getConversationList(true)
-  void conversations.getUnReadCount()
+  // The tab badge takes the IM count at once, not only when a tab page shows next.
+  void conversations.getUnReadCount().then(() => {
+    if (userStore().isLogin) void userStore().updateUnReadCount()
+  })
   imAccountStore().SetIsSyncing(false)
 }
 

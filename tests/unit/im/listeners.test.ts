@@ -88,6 +88,18 @@ describe('sync and profile', () => {
     expect(imConversationStore().unReadCount).toBe(6)
   })
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('the end of the sync refreshes the unread total at once when logged in (%s)', async (loggedIn, calls) => {
+    Object.assign(user, { isLogin: loggedIn })
+    user.updateUnReadCount.mockClear()
+    fake.emit('OnSyncServerFinish')
+    await flush()
+    expect(user.updateUnReadCount).toHaveBeenCalledTimes(calls)
+    Object.assign(user, { isLogin: false })
+  })
+
   it('a failed sync reloads too and keeps the saved list when the read fails', async () => {
     imConversationStore().conversationList = [{ conversationID: 'saved' } as never]
     fake.fail('GetConversationListSplit')
