@@ -102,7 +102,7 @@ describe('message tab and message centre', () => {
         )
         .toBe(shown)
     }
-    await expect.poll(() => page.getByTestId('notice-footer').innerText()).toBe('没有更多数据了')
+    await expect.poll(() => page.getByTestId('list-footer').innerText()).toBe('没有更多数据了')
 
     await page.goBack()
     await page.getByTestId('source-1').click()

@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MessageType, SessionType } from '@/platform/im'
 import { badgeText } from '@/components/app-tab-bar/badge'
 import { getLatestMsgWithConversation } from '@/pages/message/summary'
-import { createNoticeList, noticeTarget } from '@/pages-message/details/notices'
-import type { CommunalMessage, MessagesReply } from '@/services/api/communal'
+import { noticeTarget } from '@/pages-message/details/notices'
+import type { CommunalMessage } from '@/services/api/communal'
 
 const ME = '1'
 const conversation = (message: Record<string, unknown> | string | undefined) => ({
@@ -115,66 +115,5 @@ describe('where a notice leads', () => {
     ['no order record', { action: 8, toTargetId: 12, toAccountId: 1 }, 2, '/pages-bid/detail/index?id=12&type=accept'],
   ])('%s', (_name, notice, identity, target) => {
     expect(noticeTarget(notice as Partial<CommunalMessage>, identity)).toBe(target)
-  })
-})
-
-describe('notice pages', () => {
-  const rows = (count: number, from = 0) =>
-    Array.from({ length: count }, (_, index) => ({ id: from + index + 1 }) as CommunalMessage)
-  const server = (total: number) =>
-    vi.fn(async (page: number): Promise<MessagesReply> => ({
-      list: rows(Math.max(0, Math.min(20, total - (page - 1) * 20)), (page - 1) * 20),
-      total,
-    }))
-
-  it('45 notices load 20, 20 and 5, then nothing more', async () => {
-    const load = server(45)
-    const list = createNoticeList(load)
-    await list.refresh()
-    expect(list.state.loadMoreStatus).toBe('more')
-    await list.next()
-    await list.next()
-    expect(list.state.list).toHaveLength(45)
-    expect(list.state.loadMoreStatus).toBe('no-more')
-    await list.next()
-    expect(load).toHaveBeenCalledTimes(3)
-  })
-
-  it.each([
-    [20, 'no-more'],
-    [0, 'no-more'],
-    [21, 'more'],
-  ])('%i notices: "%s" after the first page', async (total, status) => {
-    const list = createNoticeList(server(total))
-    await list.refresh()
-    expect(list.state.loadMoreStatus).toBe(status)
-  })
-
-  it('a failed page keeps the list and stays "loading" until a reload', async () => {
-    const load = server(45)
-    const list = createNoticeList(load)
-    await list.refresh()
-    load.mockRejectedValueOnce({ code: 500 })
-    await list.next()
-    expect(list.state).toMatchObject({ loadMoreStatus: 'loading', isLoading: true })
-    expect(list.state.list).toHaveLength(20)
-    await list.next()
-    expect(load).toHaveBeenCalledTimes(2)
-    await list.refresh()
-    expect(list.state.list.map((row) => row.id)).toEqual(rows(20).map((row) => row.id))
-  })
-
-  it('a slower reply of an earlier reload is dropped', async () => {
-    let release: (reply: MessagesReply) => void = () => undefined
-    const load = vi
-      .fn()
-      .mockReturnValueOnce(new Promise<MessagesReply>((resolve) => (release = resolve)))
-      .mockResolvedValueOnce({ list: rows(3), total: 3 })
-    const list = createNoticeList(load)
-    const first = list.refresh()
-    await list.refresh()
-    release({ list: rows(3), total: 3 })
-    await first
-    expect(list.state.list).toHaveLength(3)
   })
 })
