@@ -59,7 +59,8 @@ describe('message tab and message centre', () => {
     await page.goBack()
     await expect.poll(() => hash(page)).toContain(TAB)
     await expect.poll(() => page.getByTestId('conversation').first().getByTestId('conversation-badge').count()).toBe(0)
-    await expect.poll(() => page.title()).toBe(afterRead ? `消息(${afterRead})` : '消息')
+    await expect.poll(() => page.getByTestId('message-total').count()).toBe(afterRead ? 1 : 0)
+    if (afterRead) await expect.poll(() => page.getByTestId('message-total').innerText()).toBe(`(${afterRead})`)
 
     const count = await page.getByTestId('conversation').count()
     const name = await page.getByTestId('conversation-name').first().innerText()

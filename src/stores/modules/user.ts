@@ -27,6 +27,8 @@ export type LogoffOutcome = { done: true } | { done: false; message: string }
 /** The user record as stored: {} while logged out. */
 export type UserInfo = Partial<UserRecord> & Record<string, unknown>
 
+let unreadCountCalls = 0
+
 export const userStore = defineStore('user', {
   state: () => ({
     userToken: '',
@@ -136,6 +138,8 @@ export const userStore = defineStore('user', {
       postDailyLogin().catch(() => undefined)
     },
     async updateUnReadCount(callback?: (total: number, reply: MessageGroupReply) => void) {
+      // Counts answered after a later call started are older than that call's: they are not shown.
+      const mine = ++unreadCountCalls
       const im = imAccountStore()
       const conversations = imConversationStore()
       if (im.isImLogin) {
@@ -157,9 +161,11 @@ export const userStore = defineStore('user', {
         count(reply?.accountUnread) +
         count(reply?.coinsUnread) +
         count(conversations.unReadCount)
-      this.unReadCount = total
+      if (mine === unreadCountCalls) {
+        this.unReadCount = total
+        setIconBadge(total > 0 ? Math.min(total, ICON_BADGE_MAX) : 0)
+      }
       callback?.(total, reply)
-      setIconBadge(total > 0 ? Math.min(total, ICON_BADGE_MAX) : 0)
     },
   },
   persist: true,

@@ -262,6 +262,19 @@ describe('updateUnReadCount', () => {
     expect(callback).not.toHaveBeenCalled()
     expect(setBadgeNumber).not.toHaveBeenCalled()
   })
+
+  it("an answer that comes after a later call's does not overwrite the newer count", async () => {
+    const user = userStore()
+    user.SetToken(await server.login(1))
+    notices(1, [2, 0, 0])
+    await server.fault({ path: '/communal/v1/messages/group', delay: 300, times: 1 })
+    const older = user.updateUnReadCount()
+    await sleep(100)
+    notices(1, [5, 0, 0])
+    await user.updateUnReadCount()
+    await older
+    expect(user.unReadCount).toBe(5)
+  })
 })
 
 describe('dailyLogin', () => {
