@@ -9,6 +9,7 @@ import {
   type GeolocationOptions,
   type RegeoReply,
 } from '@/platform/location'
+import { writeStorage } from '@/utils/storage'
 
 export const CITY_KEY = 'city'
 export const CITY_CODE_KEY = 'cityCode'
@@ -50,9 +51,10 @@ export function textOf(value: unknown): string {
   return ''
 }
 
+/** Stores the chosen city; on a storage that stays full the choice holds for this run only. */
 export function setCurrentCity(city: string | string[], code: string | number | null | undefined) {
-  uni.setStorageSync(CITY_KEY, textOf(city))
-  uni.setStorageSync(CITY_CODE_KEY, textOf(code))
+  writeStorage(CITY_KEY, textOf(city))
+  writeStorage(CITY_CODE_KEY, textOf(code))
 }
 
 export function getCurrentCity(): CurrentCity {

@@ -1,6 +1,7 @@
 // Rules of the city picker: the history of chosen cities, the search and the code of a chosen name.
 import type { CurrentCity } from '@/utils/location'
 import type { CityCodeMap } from '@/utils/region'
+import { writeStorage } from '@/utils/storage'
 
 export const CITY_HISTORY_KEY = 'cityHistory'
 export const CITY_HISTORY_LIMIT = 4
@@ -24,7 +25,7 @@ export function historyWith(history: readonly string[], name: string): string[] 
 export function saveCityHistory(history: readonly string[], name: string): string[] {
   const next = historyWith(history, name)
   if (!next) return [...history]
-  uni.setStorageSync(CITY_HISTORY_KEY, next)
+  writeStorage(CITY_HISTORY_KEY, next)
   return next
 }
 

@@ -9,8 +9,32 @@ import {
   saveCityHistory,
   searchCities,
 } from '@/pages-other/city/picker'
+import { getCurrentCity, setCurrentCity } from '@/utils/location'
 
 beforeEach(() => uni.clearStorageSync())
+
+describe('choosing a city on a full storage', () => {
+  it('frees the region caches to keep the choice, and never throws', () => {
+    uni.setStorageSync('cityJsonA', [{ letter: 'H', data: ['杭州市'] }])
+    const setStorageSync = uni.setStorageSync
+    // Full until the app's caches are gone.
+    vi.spyOn(uni, 'setStorageSync').mockImplementation((key: string, value: unknown) => {
+      if (uni.getStorageSync('cityJsonA')) throw new DOMException('quota', 'QuotaExceededError')
+      setStorageSync(key, value)
+    })
+    expect(saveCityHistory([], '杭州市')).toEqual(['杭州市'])
+    setCurrentCity('杭州市', '330100')
+    expect(readCityHistory()).toEqual(['杭州市'])
+    expect(getCurrentCity()).toEqual({ city: '杭州市', cityCode: '330100' })
+    expect(uni.getStorageSync('cityJsonA')).toBe('')
+
+    vi.spyOn(uni, 'setStorageSync').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError')
+    })
+    expect(() => setCurrentCity('上海市', '310100')).not.toThrow()
+    expect(saveCityHistory(['杭州市'], '上海市')).toEqual(['杭州市', '上海市'])
+  })
+})
 
 describe('city history', () => {
   it.each([
