@@ -18,6 +18,7 @@ import * as finance from './finance'
 import * as financeWallet from './finance-wallet'
 import * as im from './im'
 import * as imControls from '../im/controls'
+import * as library from './library'
 import * as marketing from './marketing'
 import * as mockdata from './mockdata'
 import * as noticeControls from './notice-controls'
@@ -48,6 +49,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/communal', communalRegion],
   ['/interface/communal', communalCaptcha],
   ['/interface/communal', communalConfig],
+  ['/interface', library],
   ['/interface/aggregation', aggregation],
   ['/interface/aggregation', aggregationMine],
   ['/interface/aggregation', aggregationSearch],

@@ -1,5 +1,5 @@
 import { $request } from '../request'
-import type { BidNoticeListReply } from './content'
+import type { BidNoticeListReply, Doc, PagedList } from './content'
 import type { NoticeSearchQuery } from '@/utils/notice/query'
 
 export interface PictureRef {
@@ -97,3 +97,26 @@ export const getWorkerMine = () => $request<MineData>({ url: '/aggregation/v1/wo
 /** GET /aggregation/v1/search with the notice query's "bid." keys; the reply is a page of notices. */
 export const getNoticeSearch = (query: NoticeSearchQuery) =>
   $request<BidNoticeListReply>({ url: '/aggregation/v1/search', data: { ...query } })
+
+export interface SearchPreviewReply {
+  hotSearch: { keyword: string; num: number }[]
+  hotDoc: { docTitle: string; view: number; docKey: string }[]
+}
+
+/** Query of the library search under GET /aggregation/v1/search. */
+export interface DocSearchQuery {
+  page: number
+  size: number
+  'doc.deepSearchCate': true
+  'doc.title': string
+}
+
+export const getSearchGuess = () => $request<{ items: string[] }>({ url: '/aggregation/v1/search/guess' })
+
+export const getSearchPreview = () => $request<SearchPreviewReply>({ url: '/aggregation/v1/search/preview' })
+
+export const getSearchSuggest = (keyword: string) =>
+  $request<{ items: string[] }>({ url: '/aggregation/v1/search/suggest', data: { keyword } })
+
+export const getDocSearch = (query: DocSearchQuery) =>
+  $request<PagedList<Doc>>({ url: '/aggregation/v1/search', data: { ...query } })

@@ -1,3 +1,4 @@
+import type { AlipayPayment, WechatPayment } from '@/platform/pay/types'
 import { $request } from '../request'
 
 /** A tender or award notice as the lists read it. */
@@ -33,3 +34,143 @@ export interface BidNoticeListReply {
 
 export const getBidNoticeList = (query: BidNoticeQuery) =>
   $request<BidNoticeListReply>({ url: '/content/v1/zl_bid_content/list', data: { ...query } })
+
+export interface PictureLink {
+  url: string
+}
+
+/** Price types of a library document. */
+export const CHARGE_FREE = 1
+export const CHARGE_PAID = 2
+export const CHARGE_MEMBER = 3
+
+/** Actions a user records against a document. */
+export const DOC_ACTION_COLLECT = 4
+export const DOC_ACTION_DOWNLOAD = 6
+export const DOC_ACTION_VIEW = 7
+export type DocAction = typeof DOC_ACTION_COLLECT | typeof DOC_ACTION_DOWNLOAD | typeof DOC_ACTION_VIEW
+
+/** A library document as the detail call and every document list send it. */
+export interface Doc {
+  docKey: string
+  title: string
+  cover: PictureLink[]
+  preview: PictureLink[]
+  shareCover: PictureLink[]
+  isSift: number
+  /** Size with its unit as the server writes it ("25.6MB"). */
+  docSize: string
+  /** Extension without the dot. */
+  docType: string
+  view: number
+  pageNum: number
+  createdAt: string
+  chargeType: number
+  /** Price in yuan. */
+  chargeFee: number | string
+  isBuy: boolean | number
+  isDownload: boolean | number
+  /** Detail only. */
+  isCollect?: boolean | number
+  /** Detail only: the user's open, unpaid purchase order. */
+  orderInfo?: { closeAt: string } | null
+  cateId: number
+}
+
+/** A row of the favourites or footprints: `id` is the record's id in that list. */
+export interface DocActionRow extends Doc {
+  id: number
+}
+
+export interface DocDownloadRow extends Doc {
+  id: number
+  /** Attachment id of the file. */
+  showId: string
+  downloadAt: string
+}
+
+export interface PagedList<Row> {
+  list: Row[]
+  total: number
+}
+
+export interface DocCategory {
+  id: number
+  title: string
+}
+
+export interface DocListQuery {
+  page: number
+  size: number
+  cateId: number
+  deepSearchCate: true
+  isLatest: boolean
+  isHot: boolean
+}
+
+export interface DocRecommendQuery {
+  cate_id: number | string
+  exclude_doc_key: string
+}
+
+export interface DocActionListQuery {
+  page: number
+  size: number
+  action: DocAction
+}
+
+export interface DocActionDeleteRequest {
+  ids: number[]
+  /** True deletes every record of the action, loaded or not. */
+  deleteAllByAction: boolean
+  action: DocAction
+}
+
+export interface DocOrderRequest {
+  paymentMethod: number
+  integralCost: number
+}
+
+/** The payment payload of a document purchase. */
+export interface DocOrderReply {
+  wechatPayment?: WechatPayment
+  alipay?: AlipayPayment
+}
+
+const docPath = (docKey: string) => `/content/v1/doc/${encodeURIComponent(docKey)}`
+
+export const getDoc = (docKey: string) => $request<Doc>({ url: docPath(docKey) })
+
+export const getDocs = (query: DocListQuery) =>
+  $request<PagedList<Doc>>({ url: '/content/v1/docs', data: { ...query } })
+
+export const getDocCateTree = () => $request<{ items: DocCategory[] }>({ url: '/content/v1/doc_cate_tree' })
+
+export const getDocRecommendList = (query: DocRecommendQuery) =>
+  $request<{ recommendDoc: Doc[] }>({ url: '/content/v1/doc/recommend/list', data: { ...query } })
+
+export const postDocAction = (docKey: string, action: DocAction) =>
+  $request<unknown>({ url: `${docPath(docKey)}/create_action`, type: 'POST', data: { action } })
+
+export const putDocDelAction = (docKey: string, action: DocAction) =>
+  $request<unknown>({ url: `${docPath(docKey)}/del_action`, type: 'PUT', data: { action } })
+
+export const getDocActionList = (query: DocActionListQuery) =>
+  $request<PagedList<DocActionRow>>({ url: '/content/v1/doc/action/list', data: { ...query } })
+
+export const putDocActionList = (data: DocActionDeleteRequest) =>
+  $request<unknown>({ url: '/content/v1/doc/action/list', type: 'PUT', data: { ...data } })
+
+/** Failures are reported by the purchase itself. */
+export const postDocOrder = (docKey: string, data: DocOrderRequest) =>
+  $request<DocOrderReply>({ url: `${docPath(docKey)}/create_order`, type: 'POST', data: { ...data }, autoError: false })
+
+export const postDocDownload = (docKey: string) =>
+  $request<unknown>({ url: `${docPath(docKey)}/download`, type: 'POST' })
+
+export const getDocDownloadList = (query: { page: number; size: number }) =>
+  $request<PagedList<DocDownloadRow>>({ url: '/content/v1/doc/download/list', data: { ...query } })
+
+/** The file's address is `apiUrl` + "/interface" + `url`. */
+export const getDocAttachmentStream = (showId: string) =>
+  $request<{ url: string }>({ url: `/content/v1/doc/attachment/${encodeURIComponent(showId)}/stream` })
