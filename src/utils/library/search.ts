@@ -1,0 +1,28 @@
+import { readSearchHistory, saveSearchHistory } from '@/utils/notice/history'
+import { readRouteValue } from '@/utils/webview'
+
+export const SEARCH_RESULT_ROUTE = '/pages-library/searchResult/index'
+export const EMPTY_KEY_TEXT = '请输入搜索关键字'
+
+/** The key a search runs with: the box's text, else the default key; '' when there is neither. */
+export function searchKeyOf(box: string, defaultKey: string): string {
+  return box.trim() || defaultKey.trim()
+}
+
+/** The results route; the key travels encoded, so "&" or "#" in it cannot cut the query. */
+export const searchResultRoute = (key: string) => `${SEARCH_RESULT_ROUTE}?searchKey=${encodeURIComponent(key)}`
+
+/** A route's query value as the page receives it (decoded once on every build). */
+export const queryText = readRouteValue
+
+/** Highlight split of a suggestion: plain unless the key has text before or after it. */
+export function suggestionParts(text: string, key: string): { front: string; key: string; after: string } | undefined {
+  if (!key) return undefined
+  const at = text.indexOf(key)
+  if (at < 0) return undefined
+  const front = text.slice(0, at)
+  const after = text.slice(at + key.length)
+  return front || after ? { front, key, after } : undefined
+}
+
+export { readSearchHistory, saveSearchHistory }
