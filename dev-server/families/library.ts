@@ -314,7 +314,11 @@ export function register(router: Hono, ctx: DevContext) {
   router.put('/content/v1/doc/action/list', async (c) => {
     const userId = requireUser(ctx, c)
     if (userId instanceof Response) return userId
-    const body = await jsonBody<DocActionDeleteRequest>(c)
+    const body = await jsonBody<DocActionDeleteRequest>(c, {
+      ids: 'array',
+      deleteAllByAction: 'boolean',
+      action: ['number', 'string'],
+    })
     const action = Number(body.action)
     const ids = new Set(Array.isArray(body.ids) ? body.ids.map(Number) : [])
     const removed = (row: { userId: number; id: number }, rowAction: number) =>
@@ -360,7 +364,7 @@ export function register(router: Hono, ctx: DevContext) {
   router.post('/content/v1/doc/:docKey/create_action', async (c) => {
     const doc = docOr400(c)
     if (doc instanceof Response) return doc
-    const action = Number((await jsonBody<{ action: number }>(c)).action)
+    const action = Number((await jsonBody<{ action: number }>(c, { action: ['number', 'string'] })).action)
     if (action !== DOC_ACTION_COLLECT && action !== DOC_ACTION_VIEW) return reply(c, fail(400, '不支持的操作'))
     const userId = ctx.userIdOf(c)
     if (userId === undefined && action !== DOC_ACTION_VIEW) return reply(c, fail(401, '登录已失效，请重新登录'))
@@ -377,7 +381,7 @@ export function register(router: Hono, ctx: DevContext) {
   router.put('/content/v1/doc/:docKey/del_action', async (c) => {
     const userId = requireUser(ctx, c)
     if (userId instanceof Response) return userId
-    const action = Number((await jsonBody<{ action: number }>(c)).action)
+    const action = Number((await jsonBody<{ action: number }>(c, { action: ['number', 'string'] })).action)
     const docKey = c.req.param('docKey')
     ctx.db.docActions = ctx.db.docActions.filter(
       (a) => !(a.userId === userId && a.docKey === docKey && a.action === action),
@@ -390,7 +394,10 @@ export function register(router: Hono, ctx: DevContext) {
     if (userId instanceof Response) return userId
     const doc = docOr400(c)
     if (doc instanceof Response) return doc
-    const body = await jsonBody<DocOrderRequest>(c)
+    const body = await jsonBody<DocOrderRequest>(c, {
+      paymentMethod: ['number', 'string'],
+      integralCost: ['number', 'string'],
+    })
     const paymentMethod = Number(body.paymentMethod)
     if (doc.chargeType !== CHARGE_PAID) return reply(c, fail(400, '该文档无需购买'))
     if (bought(ctx, userId, doc.docKey)) return reply(c, fail(400, '您已购买该文档'))
