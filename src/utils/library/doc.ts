@@ -1,13 +1,13 @@
 import Decimal from 'decimal.js'
 import { mobilePath, mpShareId, serveUrl } from '@/config'
+import { ROUTES } from '@/config/routes'
+import { requireLogin } from '@/composables/useLoginGate'
 import type { ChatCardShare } from '@/platform/share'
 import { reportEvent } from '@/platform/stats'
 import { CHARGE_FREE, CHARGE_PAID, DOC_ACTION_VIEW, postDocAction, type Doc } from '@/services/api/content'
-import { userStore } from '@/stores/modules/user'
 
-export const DETAILS_ROUTE = '/pages-library/details/index'
-export const DOWNLOADS_ROUTE = '/pages-me/download/index'
-export const LOGIN_BACK_ROUTE = '/pages-other/login/index?navigateBack=1'
+export const DETAILS_ROUTE = ROUTES.library.details
+export const DOWNLOADS_ROUTE = ROUTES.me.download
 
 export const docTypeIcons = {
   pdf: '/static/images/icon-fileType-pdf.png',
@@ -142,10 +142,7 @@ export async function openDocFromList(
   row: Pick<Doc, 'docKey' | 'cateId'>,
   { fromLibrary = false, guestToLogin = false }: OpenDocOptions = {},
 ): Promise<boolean> {
-  if (guestToLogin && !userStore().isLogin) {
-    uni.navigateTo({ url: LOGIN_BACK_ROUTE })
-    return false
-  }
+  if (guestToLogin && !requireLogin()) return false
   if (fromLibrary) reportEvent('click_library_details')
   try {
     await postDocAction(row.docKey, DOC_ACTION_VIEW)

@@ -1,7 +1,8 @@
+import { ROUTES } from '@/config/routes'
 import { readSearchHistory, saveSearchHistory } from '@/utils/notice/history'
 import { readRouteValue } from '@/utils/webview'
 
-export const SEARCH_RESULT_ROUTE = '/pages-library/searchResult/index'
+export const SEARCH_RESULT_ROUTE = ROUTES.library.searchResult
 export const EMPTY_KEY_TEXT = '请输入搜索关键字'
 
 /** The key a search runs with: the box's text, else the default key; '' when there is neither. */
