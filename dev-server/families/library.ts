@@ -1,18 +1,14 @@
 import type { Context, Hono } from 'hono'
 import type { SearchPreviewReply } from '../../src/services/api/aggregation'
-import {
-  CHARGE_FREE,
-  CHARGE_PAID,
-  DOC_ACTION_COLLECT,
-  DOC_ACTION_VIEW,
-  type Doc,
-  type DocActionDeleteRequest,
-  type DocActionRow,
-  type DocCategory,
-  type DocDownloadRow,
-  type DocOrderReply,
-  type DocOrderRequest,
-  type PagedList,
+import type {
+  Doc,
+  DocActionDeleteRequest,
+  DocActionRow,
+  DocCategory,
+  DocDownloadRow,
+  DocOrderReply,
+  DocOrderRequest,
+  PagedList,
 } from '../../src/services/api/content'
 import type { DevContext } from '../context'
 import { registerSeed } from '../db'
@@ -69,6 +65,14 @@ declare module '../db' {
   }
 }
 
+// The server's codes (the app's own constants live in a module that needs the app's settings).
+const CHARGE_FREE = 1
+const CHARGE_PAID = 2
+const CHARGE_MEMBER = 3
+const DOC_ACTION_COLLECT = 4
+const DOC_ACTION_DOWNLOAD = 6
+const DOC_ACTION_VIEW = 7
+
 export const ORDER_OPEN_MS = 15 * 60 * 1000
 /** A library search for this word finds more than 5000 documents. */
 export const LARGE_CATEGORY_ID = 6
@@ -94,49 +98,76 @@ const TITLES: Record<number, string[]> = {
 }
 
 const TYPES = ['pdf', 'docx', 'xlsx', 'doc', 'xls', 'pptx', 'pdf', 'zip']
-const CHARGES = [CHARGE_FREE, CHARGE_PAID, CHARGE_FREE, 3, CHARGE_PAID]
+const CHARGES = [CHARGE_FREE, CHARGE_PAID, CHARGE_FREE, CHARGE_MEMBER, CHARGE_PAID]
 const FEES = [9.9, 19.9, 29.8, 5]
 const SIZES = ['256KB', '1.2MB', '25.6MB', '980KB', '3.4MB']
 const COLORS = ['#165dff', '#ff7d00', '#0fc6c2', '#722ed1', '#00b42a']
 const VIEWS = [0, 36, 12345, 860, 10001, 2999, 150000000, 88]
 
-function makeDoc(index: number, cateId: number, title: string, now: number): DevDoc {
+// Seeding runs at every reset; the few distinct pictures are drawn once.
+const pictures = new Map<string, string>()
+function drawn(label: string, color: string, width: number, height: number): string {
+  const key = `${label}|${color}|${width}|${height}`
+  let url = pictures.get(key)
+  if (!url) pictures.set(key, (url = picture(label, color, width, height)))
+  return url
+}
+
+const previewsOf = [1, 2, 3, 4].map((set) => [1, 2, 3].map((page) => ({ url: `/app/doc-preview-${set}-${page}.png` })))
+
+function makeDoc(index: number, cateId: number, title: string, createdAt: string): DevDoc {
   const key = `doc${String(index).padStart(5, '0')}`
   const color = COLORS[index % COLORS.length]
+  const label = title.slice(0, 4)
   return {
     docKey: key,
     title,
-    cover: [{ url: picture(title.slice(0, 4), color, 120, 160) }],
-    preview: [1, 2, 3].map((page) => ({ url: `/app/doc-preview-${(index % 4) + 1}-${page}.png` })),
-    shareCover: [{ url: picture(title.slice(0, 4), color, 200, 160) }],
+    cover: [{ url: drawn(label, color, 120, 160) }],
+    preview: previewsOf[index % 4],
+    shareCover: [{ url: drawn(label, color, 200, 160) }],
     isSift: index % 4 === 0 ? 1 : 0,
     docSize: SIZES[index % SIZES.length],
     docType: TYPES[index % TYPES.length],
     view: VIEWS[index % VIEWS.length],
     pageNum: 5 + ((index * 7) % 116),
-    createdAt: stamp(new Date(now - index * 3600000)),
+    createdAt,
     chargeType: CHARGES[index % CHARGES.length],
     chargeFee: FEES[index % FEES.length],
     cateId,
   }
 }
 
+// The large category is drawn once and copied at every reset, which keeps resets quick.
+let large: { first: number; day: string; docs: DevDoc[] } | undefined
+function largeCategory(first: number, start: number): DevDoc[] {
+  // Published on the day a month ago, at midnight.
+  const day = `${stamp(new Date(start - 86400000 * 30)).slice(0, 10)} 00:00:00`
+  if (large?.first !== first || large.day !== day) {
+    const docs = Array.from({ length: 5020 }, (_, n) =>
+      makeDoc(first + n, LARGE_CATEGORY_ID, `建筑工程规范汇编 第${n + 1}册`, day),
+    )
+    large = { first, day, docs }
+  }
+  return large.docs
+}
+
 registerSeed('library', (db, { now }) => {
   const start = now.getTime()
+  const hoursAgo = (hours: number) => stamp(new Date(start - hours * 3600000))
   db.docCategories = CATEGORIES.map((category) => ({ ...category }))
   db.docs = []
   let index = 1
   // 45 in the first category, spread over it and its deep categories.
   for (let n = 0; n < 45; n += 1) {
     const cateId = [1, 11, 12, 121][n % 4]
-    db.docs.push(makeDoc(index++, cateId, `${TITLES[1][n % TITLES[1].length]}（${n + 1}）`, start))
+    db.docs.push(makeDoc(index, cateId, `${TITLES[1][n % TITLES[1].length]}（${n + 1}）`, hoursAgo(index++)))
   }
   for (const cateId of [2, 3, 4, 5]) {
-    TITLES[cateId].forEach((title, n) => db.docs.push(makeDoc(index++, cateId, `${title}（${n + 1}）`, start)))
+    TITLES[cateId].forEach((title, n) =>
+      db.docs.push(makeDoc(index, cateId, `${title}（${n + 1}）`, hoursAgo(index++))),
+    )
   }
-  for (let n = 1; n <= 5020; n += 1) {
-    db.docs.push(makeDoc(index++, LARGE_CATEGORY_ID, `建筑工程规范汇编 第${n}册`, start - 86400000 * 30))
-  }
+  db.docs.push(...largeCategory(index, start).map((doc) => ({ ...doc })))
   db.docNextId = 1
   const nextId = () => db.docNextId++
   const hour = 3600000
@@ -324,7 +355,7 @@ export function register(router: Hono, ctx: DevContext) {
     const removed = (row: { userId: number; id: number }, rowAction: number) =>
       row.userId === userId && rowAction === action && (body.deleteAllByAction === true || ids.has(row.id))
     ctx.db.docActions = ctx.db.docActions.filter((a) => !removed(a, a.action))
-    ctx.db.docDownloads = ctx.db.docDownloads.filter((d) => !removed(d, 6))
+    ctx.db.docDownloads = ctx.db.docDownloads.filter((d) => !removed(d, DOC_ACTION_DOWNLOAD))
     return reply(c, ok(true))
   })
 
