@@ -90,19 +90,16 @@ const PICTURE_EXTENSION_OF: Record<string, string> = {
 const extOf = (name: string) => (name.includes('.') ? name.split('.').pop()!.toLowerCase() : '')
 
 export function registerUploads(app: Hono, ctx: DevContext) {
-  const store = async (name: string, bytes: Uint8Array, origin: string): Promise<UploadedFile> => {
+  const store = async (name: string, bytes: Uint8Array, origin: string, userId?: number): Promise<UploadedFile> => {
     const id = randomUUID()
     const title = safeFileName(name)
     await mkdir(path.join(ctx.options.uploadsDir, id), { recursive: true })
     await writeFile(path.join(ctx.options.uploadsDir, id, title), bytes)
     ctx.log(`upload stored: ${title} (${bytes.byteLength} bytes)`)
-    return {
-      id,
-      title,
-      size: bytes.byteLength,
-      ext: extOf(title),
-      url: `${origin}/files/${id}/${encodeURIComponent(title)}`,
-    }
+    const url = `${origin}/files/${id}/${encodeURIComponent(title)}`
+    // orders accept only files issued to their publisher
+    ctx.db.uploadOwners.push({ id, url, userId })
+    return { id, title, size: bytes.byteLength, ext: extOf(title), url }
   }
 
   for (const route of UPLOAD_ROUTES.slice(0, 2)) {
@@ -116,6 +113,7 @@ export function registerUploads(app: Hono, ctx: DevContext) {
         file.name || 'file',
         new Uint8Array(await file.arrayBuffer()),
         new URL(c.req.url).origin,
+        ctx.userIdOf(c),
       )
       return reply(c, ok(record))
     })
@@ -129,8 +127,14 @@ export function registerUploads(app: Hono, ctx: DevContext) {
     if (!raw) return reply(c, fail(400, '图片数据为空'))
     const ext = match ? PICTURE_EXTENSION_OF[match[1].toLowerCase()] : 'png'
     if (!ext) return reply(c, fail(400, REFUSED_TYPE_TEXT))
-    const record = await store(`poster.${ext}`, Buffer.from(raw, 'base64'), new URL(c.req.url).origin)
+    const record = await store(`poster.${ext}`, Buffer.from(raw, 'base64'), new URL(c.req.url).origin, ctx.userIdOf(c))
     return reply(c, ok(record))
+  })
+
+  // Seeded order files: made on the fly, so every fresh server has them.
+  app.get('/files/seed/:name', (c) => {
+    const name = safeFileName(decodeURIComponent(c.req.param('name')))
+    return c.body(seedFileBytes(name), 200, { 'content-type': MIME[extOf(name)] ?? 'application/octet-stream' })
   })
 
   app.get('/files/:id/:name', async (c) => {
@@ -144,4 +148,41 @@ export function registerUploads(app: Hono, ctx: DevContext) {
       return c.notFound()
     }
   })
+}
+
+/** A small valid PDF with one line of text. */
+export function minimalPdf(text: string): Uint8Array {
+  const safe = text.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, '')
+  const stream = `BT /F1 18 Tf 40 760 Td (${safe}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let body = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((object, index) => {
+    offsets.push(body.length)
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`
+  })
+  const xref = body.length
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('')
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return new TextEncoder().encode(body)
+}
+
+// 1×1 PNG; browsers show it whatever the picture's extension says.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+function seedFileBytes(name: string): Uint8Array {
+  const ext = extOf(name)
+  if (ext === 'pdf') return minimalPdf(`Vellumo sample: ${name}`)
+  if (['png', 'jpg', 'jpeg', 'webp', 'gif'].includes(ext)) return PIXEL
+  return new TextEncoder().encode(`Vellumo sample file ${name}\n`)
 }

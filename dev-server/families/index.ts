@@ -27,6 +27,7 @@ import * as operationUpdate from './operation-update'
 import * as deviceStandIns from './device-stand-ins'
 import * as project from './project'
 import * as sse from './sse'
+import * as orderControls from '../orders/controls'
 import * as amap from '../amap'
 import * as pay from '../pay'
 
@@ -56,6 +57,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/content', content],
   ['/__dev', noticeControls],
   ['/interface/project', project],
+  ['/__dev', orderControls],
   ['/interface/im', im],
   ['/__dev/im', imControls],
   ['/interface/finance', finance],

@@ -1,10 +1,228 @@
+/**
+ * Order requests (/project/v1/custom for the publisher, /project/v1/worker for the Scrivo) and the
+ * record shapes they carry. The development server answers with these same types.
+ *
+ * Status, tier and cancel-reason tables live in src/utils/order (stateMap, tiers, …).
+ */
 import { $request } from '../request'
+import type { UploadedFile } from '../reply'
 
-/** The reply of one order's detail; the order record itself is specified with the order pages. */
-export interface ProjectDetailReply {
-  project: Record<string, unknown>
-  [key: string]: unknown
+/** Yuan as the server sends them (number or numeric text); sums go through src/utils/money.ts. */
+export type Money = number | string
+
+/** An account id; the server may send a number or its text, and compares by value. */
+export type AccountId = number | string
+
+/** An order file entry: the record an upload returned ({id, title, url, …}). */
+export type ProjectFile = Pick<UploadedFile, 'url' | 'title'> & { id?: string | number } & Record<string, unknown>
+
+/** The order record `project`. Times are local "yyyy-MM-dd hh:mm:ss" texts. */
+export interface Project {
+  id: number
+  title: string
+  projectStatus: number
+  /** Tier 2–5. */
+  projectType: number
+  /** Category 1–3. */
+  bidCate: number
+  accountId: AccountId
+  accountPhone: string
+  remark: string
+  expectDeliverTime: string
+  createdAt: string
+  tenderFiles: ProjectFile[]
+  deliverBidFiles: ProjectFile[]
+  /** The appointed Scrivo; empty or 0 when none. */
+  workerAccountId: AccountId | null
+  workerExpectFinishTime: string
+  enrollRecord: number
+  amount: Money
+  unpaidAmount: Money
+  payMoney: Money
+  couponRecordId: number
+  couponDeductMoney: Money
+  integralCost: number
+  integralDeductMoney: Money
+  /** 1 WeChat, 2 Alipay, 3 bank transfer, 5 free order; 0 none yet. */
+  payMode: number
+  paymentAt: string
+  closeAt: string
+  cancelReason: string
 }
 
+/** What the accept side (a Scrivo) sees besides the order: his own sign-up. */
+export interface WorkerFields {
+  isEnrolled: 0 | 1 | boolean
+  workerPrice: Money
+  workerCommission: Money
+  bid_opening_time: string
+}
+
+export type WorkerProject = Project & WorkerFields
+
+/** A gift entry of an order. */
+export interface GoodsEntry {
+  goodsId: number
+  goodsCover: string
+  goodsTitle: string
+  goodsIntro: string
+  goodsValue: number
+}
+
+/** A sign-up as the publisher's detail reply carries it. */
+export interface EnrollDetail {
+  accountId: AccountId
+  accountName: string
+  accountAvatar: string
+  bodyguardRank: number
+  score: number | null
+  order: number
+  expectFinishTime: string
+  amount: Money
+}
+
+/** A sign-up as GET ".../enrolls" lists it. */
+export interface EnrollListItem {
+  recordId: number
+  accountId: AccountId
+  accountRealName: string
+  avatar: string
+  bodyguardRank: number
+  score: number | null
+  order: number
+  expectFinishTime: string
+  amount: Money
+  /** 1 recommended by the platform, 2 signed up by the Scrivo. */
+  isPlatRecommend: number
+}
+
+/** The reply of one order's detail (publish side). */
+export interface ProjectDetailReply {
+  project: Project
+  goods: GoodsEntry[]
+  enrolls: EnrollDetail[]
+}
+
+export interface ListReply<T> {
+  list: T[]
+  total: number
+}
+
+/** Query of the order lists: paging plus filters such as `projectStatus` ("205,206"). */
+export interface ProjectListQuery {
+  page: number
+  size: number
+  projectStatus?: string | number
+  [filter: string]: unknown
+}
+
+export interface PublishRequest {
+  accountPhone?: string
+  bidCate: number
+  projectType: number
+  title: string
+  /** "yyyy-MM-dd 23:59:59" */
+  expectDeliverTime: string
+  tenderFiles: ProjectFile[]
+  isUrgent: number
+  remark: string
+  cover: string
+  channelCode: string | null
+}
+
+export interface PublishReply {
+  groupId: string
+}
+
+export interface EnrollRequest {
+  id: number | string
+  expectFinishTime: string
+  price: number | string
+  /** The app's own sign-up always sends 2. */
+  isPlatRecommend: 2
+}
+
+export interface AppointRequest {
+  recordId: number
+}
+
+export interface CancelRequest {
+  cancelReason: string
+}
+
+export interface UploadTenderFilesRequest {
+  tenderFiles: ProjectFile[]
+}
+
+export interface EvaluateRequest {
+  id: number | string
+  evaluate: string
+  score: number
+}
+
+export interface CreatePaymentRequest {
+  /** 1 WeChat mini-program, 2 WeChat app, 3 WeChat web, 5 Alipay app, 6 bank transfer; null when none applies. */
+  paymentMethod: number | null
+  couponRecordId: number
+  integralCost: number
+  remark: string | null
+  /** Bank transfer only: the receipt picture address. */
+  voucher?: string
+}
+
+export interface CreatePaymentReply {
+  waiver?: number
+  wechatPay?: Record<string, string>
+  alipay?: { orderStr: string }
+}
+
+const custom = (id: number | string, action = '') => `/project/v1/custom/project/${id}${action && `/${action}`}`
+const worker = (id: number | string, action = '') => `/project/v1/worker/project/${id}${action && `/${action}`}`
+
 export const getCustomProject = (id: number | string, autoError = true) =>
-  $request<ProjectDetailReply>({ url: `/project/v1/custom/project/${id}`, autoError })
+  $request<ProjectDetailReply>({ url: custom(id), autoError })
+
+export const getWorkerProject = (id: number | string, autoError = true) =>
+  $request<WorkerProject>({ url: worker(id), autoError })
+
+export const getCustomProjects = (query: ProjectListQuery) =>
+  $request<ListReply<Project>>({ url: '/project/v1/custom/projects', data: query })
+
+export const getWorkerEnrollProjects = (query: ProjectListQuery) =>
+  $request<ListReply<WorkerProject>>({ url: '/project/v1/worker/enroll_projects', data: query })
+
+export const getWorkerProjects = (query: ProjectListQuery) =>
+  $request<ListReply<WorkerProject>>({ url: '/project/v1/worker/projects', data: query })
+
+export const getProjectEnrolls = (id: number | string) =>
+  $request<ListReply<EnrollListItem>>({ url: custom(id, 'enrolls'), data: { page: 1, size: 999 } })
+
+export const publishProject = (body: PublishRequest) =>
+  $request<PublishReply>({ url: '/project/v1/custom/publish', type: 'POST', data: body })
+
+export const enrollProject = (id: number | string, body: EnrollRequest) =>
+  $request<unknown>({ url: worker(id, 'enroll'), type: 'POST', data: body })
+
+export const cancelEnroll = (id: number | string) =>
+  $request<unknown>({ url: worker(id, 'cancel_enroll'), type: 'POST' })
+
+export const appointScrivo = (id: number | string, body: AppointRequest) =>
+  $request<unknown>({ url: custom(id, 'appoint'), type: 'POST', data: body })
+
+export const createPaymentPreview = (id: number | string) =>
+  $request<Record<string, unknown>>({ url: custom(id, 'create_payment_preview'), type: 'POST' })
+
+/** Reported by the caller: the pay road reads refusals itself. */
+export const createPayment = (id: number | string, body: CreatePaymentRequest) =>
+  $request<CreatePaymentReply>({ url: custom(id, 'create_payment'), type: 'POST', data: body, autoError: false })
+
+export const cancelProject = (id: number | string, body: CancelRequest) =>
+  $request<unknown>({ url: custom(id, 'cancel'), type: 'POST', data: body })
+
+export const uploadTenderFiles = (id: number | string, body: UploadTenderFilesRequest) =>
+  $request<unknown>({ url: custom(id, 'upload_tender_files'), type: 'PUT', data: body })
+
+export const acceptProject = (id: number | string) => $request<unknown>({ url: custom(id, 'accept'), type: 'POST' })
+
+export const evaluateProject = (id: number | string, body: EvaluateRequest) =>
+  $request<unknown>({ url: custom(id, 'evaluate'), type: 'POST', data: body })
