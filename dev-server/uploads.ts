@@ -98,7 +98,7 @@ export function registerUploads(app: Hono, ctx: DevContext) {
     ctx.log(`upload stored: ${title} (${bytes.byteLength} bytes)`)
     const url = `${origin}/files/${id}/${encodeURIComponent(title)}`
     // orders accept only files issued to their publisher
-    ctx.db.uploadOwners.push({ id, url, userId })
+    ctx.db.uploadOwners.push({ id, url, title, userId })
     return { id, title, size: bytes.byteLength, ext: extOf(title), url }
   }
 

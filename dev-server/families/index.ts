@@ -28,6 +28,7 @@ import * as deviceStandIns from './device-stand-ins'
 import * as project from './project'
 import * as sse from './sse'
 import * as orderControls from '../orders/controls'
+import { communalAttachments, contentNotices } from './order-extras'
 import * as amap from '../amap'
 import * as pay from '../pay'
 
@@ -58,6 +59,8 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/__dev', noticeControls],
   ['/interface/project', project],
   ['/__dev', orderControls],
+  ['/interface/content', contentNotices],
+  ['/interface/communal', communalAttachments],
   ['/interface/im', im],
   ['/__dev/im', imControls],
   ['/interface/finance', finance],

@@ -4,6 +4,8 @@ import { fail, ok, reply } from '../envelope'
 import { jsonBody, requireUser } from '../guard'
 import type {
   AppointRequest,
+  ConsultReply,
+  ConsultRequest,
   CancelRequest,
   EnrollRequest,
   EvaluateRequest,
@@ -15,6 +17,12 @@ import { buildProjectGroupId } from '../../src/utils/im/groupId'
 import * as machine from '../orders/machine'
 import { detailReply, enrollListItem, workerView } from '../orders/views'
 import '../orders/seed'
+import { onPaymentPaid } from '../pay'
+import { publishPreview } from '../orders/publishPreview'
+import { encodeCardData } from '../im/controls'
+import { imEmulationOf, STAFF_USER_ID } from '../im/emulation'
+import { MessageType } from '../../src/platform/im/types'
+import { tierCover, versions } from '../../src/utils/order/tiers'
 
 const originOf = (c: Context) => new URL(c.req.url).origin
 
@@ -32,6 +40,44 @@ async function asUser(ctx: DevContext, c: Context, step: (userId: number) => unk
 
 // Routes of /interface/project.
 export function register(router: Hono, ctx: DevContext) {
+  // a confirmed payment of the dev pay sheet settles its order (purpose "project", ref = order id)
+  onPaymentPaid(ctx, 'project', (payment) => {
+    try {
+      machine.completePayment(ctx, payment.purpose.ref)
+    } catch (error) {
+      if (!(error instanceof machine.OrderRefused)) throw error
+      ctx.log(`payment ${payment.key} found order ${payment.purpose.ref} no longer awaiting payment`)
+    }
+  })
+
+  router.get('/v1/custom/publish_preview', (c) => reply(c, ok(publishPreview(ctx.userIdOf(c), ctx.now()))))
+
+  // The service enquiry: a single chat with the service account holding the enquiry card.
+  router.post('/v1/custom/consult', (c) =>
+    asUser(ctx, c, async (userId): Promise<ConsultReply> => {
+      const body = await jsonBody<ConsultRequest>(c)
+      const projectType = Number(body.projectType)
+      const tier = versions.find((entry) => entry.version === projectType)
+      if (!tier) throw new machine.OrderRefused('请选择版本')
+      const fields = {
+        cover: typeof body.cover === 'string' && body.cover ? body.cover : tierCover(projectType),
+        project_type: projectType,
+        order_num: Number(body.orderNum) || 0,
+        amount: Number(body.amount) || 0,
+      }
+      imEmulationOf(ctx).deliver({
+        sendID: STAFF_USER_ID,
+        recvID: String(userId),
+        message: {
+          contentType: MessageType.CustomMessage,
+          customElem: { description: 'ProjectConsult', data: encodeCardData(fields), extension: '' },
+        },
+      })
+      // the app opens the chat with the id's second field, so the service account stands there
+      return { conversationId: `si_${STAFF_USER_ID}_${userId}` }
+    }),
+  )
+
   router.get('/v1/custom/project/:id', (c) =>
     asUser(ctx, c, (userId) => {
       const order = machine.findOrder(ctx, c.req.param('id'))

@@ -61,6 +61,7 @@ export interface DevEnroll {
 export interface DevUploadOwner {
   id: string
   url: string
+  title: string
   userId: number | undefined
 }
 
@@ -181,7 +182,7 @@ export function ownUploads(ctx: DevContext, userId: number, files: unknown, alre
         (entry.id === undefined || upload.id === String(entry.id)),
     )
     if (!owner) throw new OrderRefused('文件无效，请重新上传')
-    return { id: owner.id, url: owner.url, title: String(entry.title ?? owner.url.split('/').pop() ?? '') }
+    return { id: owner.id, url: owner.url, title: owner.title }
   })
 }
 

@@ -132,3 +132,7 @@ export const putMessageRead = (id: number | string) =>
   $request<unknown>({ url: `/communal/v1/message/read/${encodeURIComponent(String(id))}`, type: 'PUT' })
 
 export const postMessagesReadAll = () => $request<unknown>({ url: '/communal/v1/messages/read_all', type: 'POST' })
+
+/** An upload record by its id (its owner only). */
+export const getAttachment = (id: string | number) =>
+  $request<UploadedFile>({ url: `/communal/v1/attachment/${encodeURIComponent(String(id))}` })

@@ -174,3 +174,13 @@ export const getDocDownloadList = (query: { page: number; size: number }) =>
 /** The file's address is `apiUrl` + "/interface" + `url`. */
 export const getDocAttachmentStream = (showId: string) =>
   $request<{ url: string }>({ url: `/content/v1/doc/attachment/${encodeURIComponent(showId)}/stream` })
+
+/** A line of the publish page's header ticker. */
+export interface NoticeLine {
+  value: string | number
+  description: string
+}
+
+/** GET /content/v1/notice_list; `noticeType` 3 is the publish page's ticker. */
+export const getNoticeList = (noticeType: number) =>
+  $request<{ list: NoticeLine[] }>({ url: '/content/v1/notice_list', data: { noticeType } })

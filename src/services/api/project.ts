@@ -6,6 +6,7 @@
  */
 import { $request } from '../request'
 import type { UploadedFile } from '../reply'
+import type { BannerItem } from './aggregation'
 
 /** Yuan as the server sends them (number or numeric text); sums go through src/utils/money.ts. */
 export type Money = number | string
@@ -176,8 +177,65 @@ export interface CreatePaymentReply {
   alipay?: { orderStr: string }
 }
 
+/** A user's coupon as the server sends it. Times are local "yyyy-MM-dd hh:mm:ss" texts. */
+export interface CouponRecord {
+  id: number
+  couponName: string
+  useRules: string
+  /** 1 amount off, 2 discount, 3 fixed offset, 4 free order. */
+  couponType: number
+  deductionAmount: Money
+  /** Share of the price that is paid (0.85: 15 % off). */
+  discountRate: Money
+  offsetAmount: Money
+  /** Threshold in yuan; 0 = none. */
+  atLeast: Money
+  /** Tier codes the coupon is valid for. */
+  scope: number[]
+  startAt: string
+  endAt: string
+  /** In one order's payment preview: what the server grants on that order (0 = not applicable). */
+  couponDeductionAmount?: Money
+}
+
+export interface TierMarketing {
+  canUseIntegral: number
+  canUseIntegralToMoney: Money
+}
+
+export interface CustomerAnalysis {
+  coupons: CouponRecord[]
+  integral: number
+  integralToMoney: Money
+  projectTypeMarketing: Record<string, TierMarketing>
+}
+
+export interface PublishPreviewReply {
+  customerAnalysis: CustomerAnalysis | null
+  /** Orders served per tier code. */
+  projectAnalysis: Record<string, number>
+  banner: BannerItem[]
+}
+
+export interface ConsultRequest {
+  projectType: number
+  amount: number
+  orderNum: number
+  cover: string
+}
+
+export interface ConsultReply {
+  /** "si_<user>_<service account>" */
+  conversationId: string
+}
+
 const custom = (id: number | string, action = '') => `/project/v1/custom/project/${id}${action && `/${action}`}`
 const worker = (id: number | string, action = '') => `/project/v1/worker/project/${id}${action && `/${action}`}`
+
+export const getPublishPreview = () => $request<PublishPreviewReply>({ url: '/project/v1/custom/publish_preview' })
+
+export const consultProject = (body: ConsultRequest) =>
+  $request<ConsultReply>({ url: '/project/v1/custom/consult', type: 'POST', data: body })
 
 export const getCustomProject = (id: number | string, autoError = true) =>
   $request<ProjectDetailReply>({ url: custom(id), autoError })

@@ -171,8 +171,8 @@ describe('order state machine', () => {
     const { ctx } = server()
     const order = orderAt(ctx, 201)
     ctx.db.uploadOwners.push(
-      { id: 'a', url: 'http://x/files/a/1.pdf', userId: 1 },
-      { id: 'b', url: 'http://x/files/b/2.pdf', userId: 5 },
+      { id: 'a', url: 'http://x/files/a/1.pdf', title: '1.pdf', userId: 1 },
+      { id: 'b', url: 'http://x/files/b/2.pdf', title: '2.pdf', userId: 5 },
     )
     machine.setTenderFiles(ctx, 1, order.id, [{ id: 'a', url: 'http://x/files/a/1.pdf', title: '1.pdf', evil: true }])
     expect(order.tenderFiles).toEqual([{ id: 'a', url: 'http://x/files/a/1.pdf', title: '1.pdf' }])
