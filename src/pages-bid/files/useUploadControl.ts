@@ -1,5 +1,5 @@
 // The app build's upload control over an upload button, its batch counting and the file permission.
-import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { apiUrl } from '@/config'
 import { checkPermissionAndroid } from '@/mixins/permissionMixin'
 import { createUploadControl, orderUploadOptions, type UploadControl } from '@/platform/upload-control'
@@ -14,9 +14,18 @@ import type { ProjectFile } from '@/services/api/project'
  * its explanation) and the control is offered whatever it was, since Android 13 never grants the
  * storage permission; iOS needs none.
  */
-export function useUploadControl(permissionName: PermissionName, append: (record: ProjectFile) => void) {
+export function useUploadControl(
+  permissionName: PermissionName,
+  append: (record: ProjectFile) => void,
+  /** Where the answer is kept; the page's own field by default. */
+  store?: { read(): number; write(value: number): void },
+) {
   const instance = getCurrentInstance()
-  const permission = ref(0)
+  const own = ref(0)
+  const permission = computed({
+    get: () => (store ? store.read() : own.value),
+    set: (value: number) => (store ? store.write(value) : (own.value = value)),
+  })
   let control: UploadControl | undefined
 
   function askPermission(then?: () => void) {

@@ -15,7 +15,9 @@ export type Money = number | string
 export type AccountId = number | string
 
 /** An order file entry: the record an upload returned ({id, title, url, …}). */
-export type ProjectFile = Pick<UploadedFile, 'url' | 'title'> & { id?: string | number } & Record<string, unknown>
+export interface ProjectFile extends Pick<UploadedFile, 'url' | 'title'> {
+  id?: string | number
+}
 
 /** The order record `project`. Times are local "yyyy-MM-dd hh:mm:ss" texts. */
 export interface Project {
