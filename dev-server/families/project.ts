@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono'
 import type { DevContext } from '../context'
 import { fail, ok, reply } from '../envelope'
-import { jsonBody, requireUser } from '../guard'
+import { jsonBody, requireUser, type BodyShape } from '../guard'
 import type {
   AppointRequest,
   ConsultReply,
@@ -23,6 +23,19 @@ import { encodeCardData } from '../im/controls'
 import { imEmulationOf, STAFF_USER_ID } from '../im/emulation'
 import { MessageType } from '../../src/platform/im/types'
 import { tierCover, versions } from '../../src/utils/order/tiers'
+
+const PUBLISH_SHAPE: BodyShape<PublishRequest> = {
+  accountPhone: 'string',
+  bidCate: ['number', 'string'],
+  projectType: ['number', 'string'],
+  title: 'string',
+  expectDeliverTime: 'string',
+  tenderFiles: 'array',
+  isUrgent: ['number', 'string'],
+  remark: 'string',
+  cover: 'string',
+  channelCode: 'string',
+}
 
 const originOf = (c: Context) => new URL(c.req.url).origin
 
@@ -55,7 +68,12 @@ export function register(router: Hono, ctx: DevContext) {
   // The service enquiry: a single chat with the service account holding the enquiry card.
   router.post('/v1/custom/consult', (c) =>
     asUser(ctx, c, async (userId): Promise<ConsultReply> => {
-      const body = await jsonBody<ConsultRequest>(c)
+      const body = await jsonBody<ConsultRequest>(c, {
+        projectType: ['number', 'string'],
+        amount: ['number', 'string'],
+        orderNum: ['number', 'string'],
+        cover: 'string',
+      })
       const projectType = Number(body.projectType)
       const tier = versions.find((entry) => entry.version === projectType)
       if (!tier) throw new machine.OrderRefused('请选择版本')
@@ -107,14 +125,24 @@ export function register(router: Hono, ctx: DevContext) {
 
   router.post('/v1/custom/publish', (c) =>
     asUser(ctx, c, async (userId): Promise<PublishReply> => {
-      const order = machine.publish(ctx, userId, await jsonBody<PublishRequest>(c))
+      const order = machine.publish(ctx, userId, await jsonBody<PublishRequest>(c, PUBLISH_SHAPE))
       return { groupId: buildProjectGroupId(1, order.id) }
     }),
   )
 
   router.post('/v1/worker/project/:id/enroll', (c) =>
     asUser(ctx, c, async (userId) => {
-      machine.enroll(ctx, userId, c.req.param('id'), await jsonBody<EnrollRequest>(c))
+      machine.enroll(
+        ctx,
+        userId,
+        c.req.param('id'),
+        await jsonBody<EnrollRequest>(c, {
+          id: ['number', 'string'],
+          expectFinishTime: 'string',
+          price: ['number', 'string'],
+          isPlatRecommend: ['number', 'string'],
+        }),
+      )
     }),
   )
 
@@ -126,21 +154,21 @@ export function register(router: Hono, ctx: DevContext) {
 
   router.post('/v1/custom/project/:id/appoint', (c) =>
     asUser(ctx, c, async (userId) => {
-      const body = await jsonBody<AppointRequest>(c)
+      const body = await jsonBody<AppointRequest>(c, { recordId: ['number', 'string'] })
       machine.appoint(ctx, userId, c.req.param('id'), body.recordId)
     }),
   )
 
   router.post('/v1/custom/project/:id/cancel', (c) =>
     asUser(ctx, c, async (userId) => {
-      const body = await jsonBody<CancelRequest>(c)
+      const body = await jsonBody<CancelRequest>(c, { cancelReason: 'string' })
       machine.cancel(ctx, userId, c.req.param('id'), body.cancelReason)
     }),
   )
 
   router.put('/v1/custom/project/:id/upload_tender_files', (c) =>
     asUser(ctx, c, async (userId) => {
-      const body = await jsonBody<UploadTenderFilesRequest>(c)
+      const body = await jsonBody<UploadTenderFilesRequest>(c, { tenderFiles: 'array' })
       machine.setTenderFiles(ctx, userId, c.req.param('id'), body.tenderFiles)
     }),
   )
@@ -153,7 +181,11 @@ export function register(router: Hono, ctx: DevContext) {
 
   router.post('/v1/custom/project/:id/evaluate', (c) =>
     asUser(ctx, c, async (userId) => {
-      const body = await jsonBody<EvaluateRequest>(c)
+      const body = await jsonBody<EvaluateRequest>(c, {
+        id: ['number', 'string'],
+        evaluate: 'string',
+        score: ['number', 'string'],
+      })
       machine.evaluate(ctx, userId, c.req.param('id'), body.score, body.evaluate)
     }),
   )

@@ -30,7 +30,7 @@ export function register(router: Hono, ctx: DevContext) {
   }
   const id = (c: Context) => c.req.param('id')
   router.post('/orders/:id/deliver', async (c) => {
-    const body = await jsonBody<{ files: { title: string; url: string }[] }>(c)
+    const body = await jsonBody<{ files: { title: string; url: string }[] }>(c, { files: 'array' })
     return step(c, () => machine.deliver(ctx, id(c), Array.isArray(body.files) ? body.files : undefined))
   })
   router.post('/orders/:id/review', (c) => step(c, () => machine.review(ctx, id(c))))
@@ -47,7 +47,12 @@ export function register(router: Hono, ctx: DevContext) {
   const documents: DevDocumentRecord[] = []
   ctx.events.on('reset', () => (documents.length = 0))
   router.post('/document', async (c) => {
-    const body = await jsonBody<DevDocumentRecord>(c)
+    const body = await jsonBody<DevDocumentRecord>(c, {
+      url: 'string',
+      fileType: 'string',
+      showMenu: 'boolean',
+      downloaded: 'boolean',
+    })
     documents.push({
       url: String(body.url ?? ''),
       fileType: String(body.fileType ?? ''),
