@@ -1,5 +1,6 @@
 // Prices, coupon preview, discount tags, served count and ticker lines of the publish page.
 import type { CouponRecord, CustomerAnalysis } from '@/services/api/project'
+import { discountFigure } from '@/utils/coupon'
 import { toDecimal } from '@/utils/money'
 import { parseDateTime } from '@/utils/format'
 import { versions, type VersionEntry } from '@/utils/order/tiers'
@@ -154,8 +155,8 @@ export function discountTags(state: TagState, dot: TagDot): string[] {
   if (type === 2)
     tags.push(
       atLeast.gt(0)
-        ? `满${coupon.atLeast}打${tenths(coupon.discountRate)}折`
-        : `无门槛${tenths(coupon.discountRate)}折`,
+        ? `满${coupon.atLeast}打${discountFigure(coupon.discountRate)}折`
+        : `无门槛${discountFigure(coupon.discountRate)}折`,
     )
   if (type === 3)
     tags.push(atLeast.gt(0) ? `满${coupon.atLeast}抵${coupon.offsetAmount}` : `无门槛${coupon.offsetAmount}`)
