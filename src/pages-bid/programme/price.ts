@@ -140,11 +140,6 @@ export interface TagState {
   canUseIntegralToMoney: number | string | undefined
 }
 
-const tenths = (rate: unknown) =>
-  toDecimal(rate as number)
-    .times(10)
-    .toString()
-
 export function discountTags(state: TagState, dot: TagDot): string[] {
   const { coupon } = state
   const tags: string[] = []
