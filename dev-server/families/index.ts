@@ -28,7 +28,7 @@ import * as deviceStandIns from './device-stand-ins'
 import * as project from './project'
 import * as sse from './sse'
 import * as orderControls from '../orders/controls'
-import { communalAttachments, contentNotices } from './order-extras'
+import { communalAttachments, contentNotices, scrivoCards } from './order-extras'
 import * as amap from '../amap'
 import * as pay from '../pay'
 
@@ -61,6 +61,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/__dev', orderControls],
   ['/interface/content', contentNotices],
   ['/interface/communal', communalAttachments],
+  ['/interface/account', scrivoCards],
   ['/interface/im', im],
   ['/__dev/im', imControls],
   ['/interface/finance', finance],

@@ -3,6 +3,7 @@ import type { DevContext } from '../context'
 import { fail, ok, reply } from '../envelope'
 import { requireUser } from '../guard'
 import { PUBLISH_NOTICE_LINES } from '../orders/publishPreview'
+import { businessCardOf } from '../orders/scrivos'
 
 // The publish page's ticker (/interface/content) and attachment look-ups (/interface/communal).
 export function registerContent(router: Hono) {
@@ -23,5 +24,18 @@ export function registerCommunal(router: Hono, ctx: DevContext) {
   })
 }
 
+/** A Scrivo's public card (/interface/account): any logged-in user, Scrivo accounts only. */
+export function registerAccount(router: Hono, ctx: DevContext) {
+  router.get('/v1/business_card_detail', (c) => {
+    const userId = requireUser(ctx, c)
+    if (userId instanceof Response) return userId
+    const accountId = Number(c.req.query('accountId'))
+    const scrivo = ctx.db.users.find((user) => user.id === accountId && !user.destroyed && user.userIdentity === 2)
+    if (!scrivo) return reply(c, fail(404, 'Scrivo不存在'))
+    return reply(c, ok(businessCardOf(scrivo, new URL(c.req.url).origin)))
+  })
+}
+
+export const scrivoCards = { register: registerAccount }
 export const contentNotices = { register: (router: Hono) => registerContent(router) }
 export const communalAttachments = { register: registerCommunal }

@@ -19,6 +19,7 @@ import { detailReply, enrollListItem, workerView } from '../orders/views'
 import '../orders/seed'
 import { onPaymentPaid } from '../pay'
 import { publishPreview } from '../orders/publishPreview'
+import { orderScoreOf } from '../orders/scrivos'
 import { encodeCardData } from '../im/controls'
 import { imEmulationOf, STAFF_USER_ID } from '../im/emulation'
 import { MessageType } from '../../src/platform/im/types'
@@ -93,6 +94,16 @@ export function register(router: Hono, ctx: DevContext) {
       })
       // the app opens the chat with the id's second field, so the service account stands there
       return { conversationId: `si_${STAFF_USER_ID}_${userId}` }
+    }),
+  )
+
+  // A Scrivo's completed orders and score; without accountId the logged-in Scrivo's own.
+  router.get('/v1/worker/order_score', (c) =>
+    asUser(ctx, c, (userId) => {
+      const wanted = c.req.query('accountId') ? Number(c.req.query('accountId')) : userId
+      const scrivo = ctx.db.users.find((user) => user.id === wanted && !user.destroyed && user.userIdentity === 2)
+      if (!scrivo) throw new machine.OrderRefused('Scrivo不存在', 404)
+      return orderScoreOf(scrivo)
     }),
   )
 

@@ -5,18 +5,12 @@ import { registerSeed, type Db } from '../db'
 import { stamp } from '../families/account'
 import { PROJECT_STATUSES, cancelOrderOption } from '../../src/utils/order/status'
 import { amountConditions, deliveryLeadDays } from '../../src/utils/order/tiers'
-import type { ProjectFile } from '../../src/services/api/project'
+import { seedFile } from './seed-files'
+import { seedScrivos } from './scrivos'
 import { blankOrder, type DevEnroll, type DevOrder } from './machine'
 
 const HOUR = 3600000
 const DAY = 24 * HOUR
-
-/** Files served by the development server itself (see uploads.ts, "/files/seed/…"). */
-export const seedFile = (title: string, key: string): ProjectFile => ({
-  id: `seed-${key}`,
-  title,
-  url: `/files/seed/${encodeURIComponent(title)}`,
-})
 
 const TENDER_FILES = [
   seedFile('招标文件.pdf', 'tender-1'),
@@ -127,6 +121,7 @@ function build(db: Db, now: Date, plan: SeedOrder, enrolls: DevEnroll[]) {
 }
 
 export function seedOrders(db: Db, now: Date) {
+  seedScrivos(db, stamp(new Date(now.getTime() - 200 * DAY)))
   db.orders = []
   db.enrolls = []
   db.uploadOwners = []
@@ -152,6 +147,17 @@ export function seedOrders(db: Db, now: Date) {
       id++
     })
   }
+  // customer 1's order with seven sign-ups over both groups, Scrivo 22 appointed
+  plans.push({
+    id: 90,
+    customer: 1,
+    status: 201,
+    tier: 2,
+    scrivos: [22, 2, 3, 21, 23, 24, 25],
+    appointed: true,
+    title: '学校体育馆新建工程投标文件',
+    index: 90,
+  })
   plans.forEach((plan) => build(db, now, plan, enrolls))
   db.enrolls = enrolls
 }

@@ -18,7 +18,8 @@ async function openAbove(page: Page, route: string) {
 
 const orderOf = (customer: number, status: number, worker?: number) =>
   e2e.ctx.db.orders.find(
-    (order) => order.accountId === customer && order.projectStatus === status && (!worker || order.workerAccountId === worker),
+    (order) =>
+      order.accountId === customer && order.projectStatus === status && (!worker || order.workerAccountId === worker),
   )!
 
 describe('order files', () => {
@@ -31,18 +32,25 @@ describe('order files', () => {
 
     const chooser = page.waitForEvent('filechooser')
     await shown(page, 'files-upload').click()
-    await (await chooser).setFiles({ name: '补充说明.docx', mimeType: 'application/octet-stream', buffer: Buffer.from('doc') })
+    await (
+      await chooser
+    ).setFiles({ name: '补充说明.docx', mimeType: 'application/octet-stream', buffer: Buffer.from('doc') })
     await expect.poll(() => shown(page, 'files-count').innerText()).toBe('共3份')
 
     await shown(page, 'order-file-remove').first().click()
-    expect(await rowNames(page)).toEqual([expect.stringContaining('工程量清单.xlsx'), expect.stringContaining('补充说明.docx')])
+    expect(await rowNames(page)).toEqual([
+      expect.stringContaining('工程量清单.xlsx'),
+      expect.stringContaining('补充说明.docx'),
+    ])
     await shown(page, 'files-submit').click()
     await expect.poll(() => toastText(page).innerText()).toBe('操作成功')
     await page.waitForFunction(() => !location.hash.includes('pages-bid/files'), undefined, { timeout: 5000 })
 
     expect(e2e.ctx.db.orders[1].tenderFiles.map((file) => file.title)).toEqual(['工程量清单.xlsx', '补充说明.docx'])
     await openAbove(page, '/pages-bid/files/index?id=2&type=publish')
-    await expect.poll(() => rowNames(page)).toEqual([expect.stringContaining('工程量清单.xlsx'), expect.stringContaining('补充说明.docx')])
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual([expect.stringContaining('工程量清单.xlsx'), expect.stringContaining('补充说明.docx')])
     expect(e2e.errors).toEqual([])
   })
 

@@ -150,3 +150,28 @@ export interface ChangePasswordRequest {
 
 export const postChangePassword = (data: ChangePasswordRequest) =>
   $request<unknown>({ url: '/account/v1/change_password', type: 'POST', data: { ...data } })
+
+/** A Scrivo's public card (GET /account/v1/business_card_detail, `applyType` 2). */
+export interface BusinessCardDetail {
+  avatar: string
+  realName: string
+  bodyguardRank: number
+  /** 2: an enterprise Scrivo. */
+  settledInType: number
+  /** 1: officially certified. */
+  officialCertification: number
+  /** Absent when the Scrivo named none. */
+  areasExpertise?: string[]
+  profile: string
+  /** Experience code 1–5. */
+  workExperienceYears: number
+  artwork: { url: string; title: string }[]
+}
+
+/** Silent: a card that cannot be read shows as empty. */
+export const getBusinessCardDetail = (accountId: string | number) =>
+  $request<BusinessCardDetail | null>({
+    url: '/account/v1/business_card_detail',
+    data: { accountId, applyType: 2 },
+    autoError: false,
+  })

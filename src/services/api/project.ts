@@ -286,3 +286,12 @@ export const acceptProject = (id: number | string) => $request<unknown>({ url: c
 
 export const evaluateProject = (id: number | string, body: EvaluateRequest) =>
   $request<unknown>({ url: custom(id, 'evaluate'), type: 'POST', data: body })
+
+export interface OrderScore {
+  order: number
+  score: number | null
+}
+
+/** A Scrivo's completed orders and score; without an account id the logged-in Scrivo's own. */
+export const getOrderScore = (accountId?: string | number) =>
+  $request<OrderScore>({ url: '/project/v1/worker/order_score', data: accountId === undefined ? {} : { accountId } })

@@ -126,3 +126,95 @@ describe('order endpoints of the development server', () => {
     expect((await response.text()).startsWith('%PDF-1.4')).toBe(true)
   })
 })
+
+describe('choosing a Scrivo on the development server', () => {
+  it('lists the sign-ups to the publisher only, in both groups', async () => {
+    const { call } = server()
+    const reply = await call('GET', `${customer(90)}/enrolls?page=1&size=999`, 1)
+    expect(reply.data.total).toBe(7)
+    expect(new Set(reply.data.list.map((e: { isPlatRecommend: number }) => e.isPlatRecommend))).toEqual(new Set([1, 2]))
+    expect((await call('GET', `${customer(90)}/enrolls`, 5)).code).toBe(403)
+  })
+
+  it('appoints a sign-up of the order at 201, also the appointed one again, and adds the Scrivo to the group', async () => {
+    const { call, ctx } = server()
+    const joined: unknown[] = []
+    ctx.events.on('order:appointed', (event) => joined.push(event))
+    const { data } = await call('GET', `${customer(2)}/enrolls`, 1)
+    const recordId = data.list[0].recordId
+    expect((await call('POST', `${customer(2)}/appoint`, 1, { recordId })).code).toBe(200)
+    expect((await call('POST', `${customer(2)}/appoint`, 1, { recordId })).code).toBe(200)
+    expect(ctx.db.orders[1]).toMatchObject({ workerAccountId: 3, unpaidAmount: data.list[0].amount })
+    expect(joined).toEqual([
+      { orderId: 2, workerId: 3 },
+      { orderId: 2, workerId: 3 },
+    ])
+    const foreign = ctx.db.enrolls.find((e) => e.orderId === 1)!.recordId
+    expect((await call('POST', `${customer(2)}/appoint`, 1, { recordId: foreign })).message).toBe('报名记录不存在')
+    expect((await call('POST', `${customer(2)}/appoint`, 5, { recordId })).code).toBe(403)
+  })
+
+  it('shows a Scrivo card to any logged-in user without phone or identity number', async () => {
+    const { call } = server()
+    const card = await call('GET', '/interface/account/v1/business_card_detail?accountId=2&applyType=2', 5)
+    expect(card.data).toMatchObject({ realName: '周墨言', bodyguardRank: 4, areasExpertise: ['工程类', '服务类'] })
+    expect(JSON.stringify(card.data)).not.toMatch(/13800000002|310101198806152345/)
+    expect((await call('GET', '/interface/account/v1/business_card_detail?accountId=1', 5)).code).toBe(404)
+    expect((await call('GET', '/interface/account/v1/business_card_detail?accountId=2')).code).toBe(401)
+    const noExpertise = await call('GET', '/interface/account/v1/business_card_detail?accountId=25', 1)
+    expect(noExpertise.data).not.toHaveProperty('areasExpertise')
+  })
+
+  it.each([
+    ['another Scrivo by id', 1, '?accountId=3', { order: 21, score: 4.7 }],
+    ['the logged-in Scrivo himself', 2, '', { order: 86, score: 4.9 }],
+  ])('order score: %s', async (_case, user, query, expected) => {
+    const { call } = server()
+    expect((await call('GET', `/interface/project/v1/worker/order_score${query}`, user)).data).toEqual(expected)
+  })
+})
+
+describe('signing up and the publisher steps', () => {
+  const signUp = (price: unknown, expectFinishTime: string) => ({ id: 2, price, expectFinishTime, isPlatRecommend: 2 })
+  it('refuses quotes below the tier minimum and finish times after the delivery or opening time', async () => {
+    const { call, ctx } = server()
+    const order = ctx.db.orders[1]
+    const day = order.expectDeliverTime.slice(0, 10)
+    const url = `${worker(2)}/enroll`
+    expect((await call('POST', url, 2, signUp(299, `${day} 10:00:00`))).message).toBe('基础版标书300元起')
+    expect((await call('POST', url, 2, signUp('1.5', `${day} 10:00:00`))).message).toBe('基础版标书300元起')
+    expect((await call('POST', url, 2, signUp(300, `${day} 23:59:59`))).code).toBe(200)
+    order.bid_opening_time = `${day} 09:00:00`
+    expect((await call('POST', url, 3, signUp(300, `${day} 10:00:00`))).code).toBe(400)
+    expect((await call('POST', url, 1, signUp(300, `${day} 08:00:00`))).code).toBe(403)
+  })
+
+  it('publishes for the logged-in user with files issued to him, and answers the group id', async () => {
+    const { call, ctx } = server()
+    const reply = await call('POST', '/interface/project/v1/custom/publish', 1, {
+      accountPhone: '13900000000',
+      bidCate: 1,
+      projectType: 3,
+      title: '新项目',
+      expectDeliverTime: '2099-01-01 23:59:59',
+      tenderFiles: [],
+      isUrgent: 2,
+      remark: '',
+      cover: '',
+      channelCode: null,
+    })
+    const order = ctx.db.orders.at(-1)!
+    expect(order).toMatchObject({ accountId: 1, accountPhone: '13800000001', projectStatus: 201, projectType: 3 })
+    expect(reply.data.groupId).toMatch(/^98\d{10}$/)
+    expect(
+      (
+        await call('POST', '/interface/project/v1/custom/publish', 1, {
+          bidCate: 1,
+          projectType: 3,
+          title: 't',
+          expectDeliverTime: '2000-01-01',
+        })
+      ).message,
+    ).toMatch(/^交付时间不能早于/)
+  })
+})
