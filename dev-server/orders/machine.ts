@@ -167,13 +167,26 @@ export function blankOrder(fields: Pick<DevOrder, 'id' | 'accountId'> & Partial<
   }
 }
 
+/** Seeded files are kept as paths and handed out on the server's origin. */
+function sameAddress(stored: string, given: unknown): boolean {
+  if (typeof given !== 'string') return false
+  if (stored === given) return true
+  if (!stored.startsWith('/')) return false
+  try {
+    const url = new URL(given)
+    return url.pathname + url.search === stored
+  } catch {
+    return false
+  }
+}
+
 /** Only upload records issued to this user, as the server stored them (never the caller's copy). */
 export function ownUploads(ctx: DevContext, userId: number, files: unknown, alreadyListed: ProjectFile[] = []) {
   if (files === undefined || files === null) return []
   if (!Array.isArray(files)) throw new OrderRefused('文件列表格式不正确')
   return files.map((file) => {
     const entry = (file ?? {}) as Partial<ProjectFile>
-    const listed = alreadyListed.find((known) => known.url === entry.url)
+    const listed = alreadyListed.find((known) => sameAddress(known.url, entry.url))
     if (listed) return listed
     const owner = ctx.db.uploadOwners.find(
       (upload) =>

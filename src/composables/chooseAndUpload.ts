@@ -54,7 +54,8 @@ export async function chooseAndUpload(options: ChooseAndUploadOptions = {}): Pro
       await $upload<UploadedFile>({
         url: options.url ?? DEFAULT_UPLOAD_URL,
         file: file.file ?? null,
-        filePath: file.file ? null : file.path,
+        // the web runtime refuses an upload without a path even when it is given the File itself
+        filePath: file.path || null,
         formData: options.formData ?? {},
       }),
     )

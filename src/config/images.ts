@@ -25,3 +25,23 @@ export const meMenuIcons = {
   download: '/static/images/me-download.png',
   mySon: '/static/images/me-menu-mySon.png',
 } as const
+
+export const fileTypeIcons = {
+  pic: '/static/svg/file/icon-pic.svg',
+  word: '/static/svg/file/icon-word.svg',
+  excel: '/static/svg/file/icon-excel.svg',
+  ppt: '/static/svg/file/icon-ppt.svg',
+  pdf: '/static/svg/file/icon-pdf.svg',
+  file: '/static/svg/file/icon-file.svg',
+  upload: '/static/images/icon-btn-upload.png',
+} as const
+
+/** "企业" (`settledInType` 2) and "官方" (`officialCertification` 1) tags of a Scrivo's card. */
+export const scrivoBadgeIcons = {
+  company: '/static/images/icon-scrivo-company.png',
+  official: '/static/images/icon-scrivo-official.png',
+} as const
+
+export const iconInfo = '/static/images/icon-info.png'
+
+export const iconPayCurrency = '/static/images/icon-pay-currency.png'

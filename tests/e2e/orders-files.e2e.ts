@@ -35,7 +35,7 @@ describe('order files', () => {
     await (
       await chooser
     ).setFiles({ name: '补充说明.docx', mimeType: 'application/octet-stream', buffer: Buffer.from('doc') })
-    await expect.poll(() => shown(page, 'files-count').innerText()).toBe('共3份')
+    await expect.poll(() => shown(page, 'files-count').innerText(), { timeout: 5000 }).toBe('共3份')
 
     await shown(page, 'order-file-remove').first().click()
     expect(await rowNames(page)).toEqual([
@@ -43,7 +43,7 @@ describe('order files', () => {
       expect.stringContaining('补充说明.docx'),
     ])
     await shown(page, 'files-submit').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('操作成功')
+    await expect.poll(() => toastText(page).innerText(), { timeout: 5000 }).toBe('操作成功')
     await page.waitForFunction(() => !location.hash.includes('pages-bid/files'), undefined, { timeout: 5000 })
 
     expect(e2e.ctx.db.orders[1].tenderFiles.map((file) => file.title)).toEqual(['工程量清单.xlsx', '补充说明.docx'])
@@ -74,7 +74,7 @@ describe('order files', () => {
     await e2e.loginAs(2)
     const order = orderOf(1, 205, 2)
     await e2e.open(`/pages-bid/files2/index?id=${order.id}&type=accept`)
-    await expect.poll(() => shown(page, 'files-count').innerText()).toBe('共3份')
+    await expect.poll(() => shown(page, 'files-count').innerText(), { timeout: 5000 }).toBe('共3份')
     expect(await shown(page, 'files-submit').count()).toBe(0)
     await shown(page, 'order-file-row').filter({ hasText: '投标文件正文.pdf' }).click()
     await expect

@@ -22,6 +22,11 @@ const OPENING_QUERY: Record<string, string> = {
 // Pages that re-launch the login page for a guest, so that the me tab follows the login.
 const GUEST_TO_LOGIN = new Set(['pages-me/sign/index'])
 
+/** Pages that only send their visitor on: a guest opening them lands here. */
+const REDIRECTS: Record<string, string> = {
+  'pages/scrivo/index': 'pages-home/scrivoBe/index',
+}
+
 describe('every route of the built app opens', () => {
   const e2e = useE2E()
 
@@ -37,8 +42,11 @@ describe('every route of the built app opens', () => {
       return
     }
     // The app stayed on this route (no fallback page) and shows the route's title.
-    expect(new URL(page.url()).hash.split('?')[0]).toBe(`#/${path}`)
-    if (title) await expect.poll(() => page.title(), { timeout: 10000 }).toBe(title)
+    const landing = REDIRECTS[path]
+    if (landing)
+      await expect.poll(() => new URL(page.url()).hash.split('?')[0], { timeout: 10000 }).toBe(`#/${landing}`)
+    else expect(new URL(page.url()).hash.split('?')[0]).toBe(`#/${path}`)
+    if (title && !landing) await expect.poll(() => page.title(), { timeout: 10000 }).toBe(title)
     await expect
       .poll(async () => (await page.locator('uni-page-body').innerText()).trim().length, { timeout: 10000 })
       .toBeGreaterThan(0)

@@ -3,7 +3,8 @@
  * plus the sign-up checks and the lines of the Scrivo cards.
  */
 import type { EnrollDetail, Project, WorkerFields } from '@/services/api/project'
-import { coreImages, levelBadgeOf } from '@/config/constants'
+import { coreImages } from '@/config/constants'
+import { levelBadgeIcon } from '@/config/images'
 import { parseDateTime } from '@/utils/format'
 import { isPositiveInteger } from '@/utils/validate'
 import { addAmounts, toDecimal } from '@/utils/money'
@@ -167,7 +168,7 @@ const isSet = (value: unknown) => value !== null && value !== undefined && value
 export function scrivoCard(enroll: Partial<EnrollDetail>) {
   return {
     avatar: enroll.accountAvatar || coreImages.defaultAvatar,
-    badge: levelBadgeOf(enroll.bodyguardRank),
+    badge: levelBadgeIcon(enroll.bodyguardRank),
     name: `${[...String(enroll.accountName ?? '')][0] ?? ''}师傅`,
     score: isSet(enroll.score) ? `·${enroll.score}分` : '',
     orders: isSet(enroll.order) ? `·完成${enroll.order}单` : '',

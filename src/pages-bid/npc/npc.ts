@@ -1,5 +1,6 @@
 // The choose-a-Scrivo list: its two groups, the entry lines and which sign-up "确定" appoints.
-import { coreImages, levelBadgeOf } from '@/config/constants'
+import { coreImages } from '@/config/constants'
+import { levelBadgeIcon } from '@/config/images'
 import type { AccountId, EnrollListItem } from '@/services/api/project'
 import { sameAccount } from '@/utils/order/status'
 
@@ -23,7 +24,7 @@ export function entryLines(entry: Partial<EnrollListItem>) {
   const order = Number(entry.order) || 0
   return {
     avatar: entry.avatar || coreImages.defaultAvatar,
-    badge: levelBadgeOf(entry.bodyguardRank),
+    badge: levelBadgeIcon(entry.bodyguardRank),
     first: `${[...String(entry.accountRealName ?? '')][0] ?? ''}师傅·${shownScore(entry.score)}分${order ? `·完成${order}单` : ''}`,
     finish: `预计完成：${String(entry.expectFinishTime ?? '').slice(0, 16)}`,
     amount: `金额¥${entry.amount ?? ''}`,

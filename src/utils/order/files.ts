@@ -6,7 +6,7 @@
  *   fileIconOf('a.gif', { svgGif: true })        → picture icon (delivered files, card works, publish form)
  *   onLookFile_filePicker(entry, 'tender')       → preview, viewer or "此文件暂不支持在线预览"
  */
-import { fileTypeIcons } from '@/config/constants'
+import { fileTypeIcons } from '@/config/images'
 import { openDocument } from '@/platform/document'
 import { appStore } from '@/stores/modules/app'
 import { getFileSuffix, type FilePreviewItem } from '@/utils/format'

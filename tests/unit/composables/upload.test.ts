@@ -39,6 +39,14 @@ describe('chooseAndUpload', () => {
     expect(records.map((record) => record.url)).toEqual(['/files/a.png', '/files/b.png'])
   })
 
+  it('a web pick sends the File together with its path, which the web runtime requires', async () => {
+    service.requestPermissions.mockResolvedValue('unavailable')
+    const file = Object.assign(new File(['x'], 'a.pdf'), { path: 'blob:http://127.0.0.1/1' })
+    picker.mockImplementation((options) => options.success?.({ tempFiles: [file] }))
+    await chooseAndUpload({ kind: 'file' })
+    expect(upload.mock.calls[0][0]).toMatchObject({ file, filePath: 'blob:http://127.0.0.1/1' })
+  })
+
   it('a camera-only pick asks for the camera', async () => {
     service.requestPermissions.mockResolvedValue('granted')
     await chooseAndUpload({ sourceType: ['camera'] })

@@ -33,7 +33,7 @@ describe('choose-a-Scrivo entries', () => {
     [2, '/static/images/pic-level-baiyin.png'],
     [3, '/static/images/pic-level-huangjin.png'],
     [4, '/static/images/pic-level-heijin.png'],
-    [7, undefined],
+    [7, ''],
   ])('level %i badge %s', (bodyguardRank, badge) => {
     expect(entryLines(entry({ bodyguardRank })).badge).toBe(badge)
   })
