@@ -43,5 +43,3 @@ export const scrivoBadgeIcons = {
 } as const
 
 export const iconInfo = '/static/images/icon-info.png'
-
-export const iconPayCurrency = '/static/images/icon-pay-currency.png'
