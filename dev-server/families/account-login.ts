@@ -53,6 +53,7 @@ export interface DevPcLogin {
 export interface DevStatEvent {
   name: string
   type: string
+  remark?: string
 }
 
 declare module '../db' {
@@ -387,10 +388,13 @@ export function register(router: Hono, ctx: DevContext) {
   router.get('/__dev/auth/pc-logins', (c) => reply(c, ok(ctx.db.pcLogins)))
 
   router.post('/__dev/stats', async (c) => {
-    const body = await jsonBody<DevStatEvent>(c, { name: 'string', type: 'string' })
+    const body = await jsonBody<DevStatEvent>(c, { name: 'string', type: 'string', remark: 'string' })
     const name = text(body.name)
     if (!name) return reply(c, fail(400, 'name is required'))
-    ctx.db.statEvents.push({ name, type: text(body.type) || 'count' })
+    const remark = text(body.remark)
+    ctx.db.statEvents.push(
+      remark ? { name, type: text(body.type) || 'count', remark } : { name, type: text(body.type) || 'count' },
+    )
     ctx.log(`statistics event ${name}`)
     return reply(c, ok(true))
   })

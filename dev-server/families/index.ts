@@ -2,6 +2,8 @@ import type { Hono } from 'hono'
 import type { DevContext } from '../context'
 import * as account from './account'
 import * as accountProfile from './account-profile'
+import * as accountVerify from './account-verify'
+import * as accountAuth from './account-auth'
 import * as accountTask from './account-task'
 import * as accountReward from './account-reward'
 import * as accountBank from './account-bank'
@@ -43,6 +45,8 @@ export interface RouteModule {
 export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/account', account],
   ['/interface/account', accountProfile],
+  ['', accountVerify],
+  ['', accountAuth],
   ['/interface/account', accountTask],
   ['/interface/account', accountReward],
   ['/interface/account', accountBank],

@@ -51,7 +51,7 @@ function afterRestore({ store }: PiniaPluginContext) {
 }
 
 /** Storage entries are JSON texts; anything else (a value of another app version, a broken text) starts clean. */
-function deserialize(text: string): StateTree {
+export function deserialize(text: string): StateTree {
   try {
     const value = JSON.parse(text)
     return isPlainObject(value) ? value : {}

@@ -217,7 +217,10 @@ export function useE2E(): E2E {
       )
       // The persisted user store, as the app reads it at start.
       const state = { userToken: token, userInfo: info.data ?? {}, inviterId: null, pcMPCode: null, unReadCount: 0 }
-      await target.addInitScript((value) => localStorage.setItem('user', value), JSON.stringify(state))
+      // Only the app's own window: framed pages of other sites may have no storage to write.
+      await target.addInitScript((value) => {
+        if (window.top === window) localStorage.setItem('user', value)
+      }, JSON.stringify(state))
       return token
     },
   }

@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import type { CacheDriver } from './types'
 
 // #ifdef APP-PLUS
@@ -26,7 +27,7 @@ function removeEntry(entry: FileEntry): Promise<void> {
     const done = () => resolve()
     // One entry that cannot be removed leaves the rest to go on.
     const failed = (error: unknown) => {
-      console.warn('cache entry not removed', entry.name, error)
+      logger.warn('cache entry not removed', entry.name, error)
       resolve()
     }
     if (entry.isDirectory) entry.removeRecursively(done, failed)
@@ -48,12 +49,12 @@ function clearAndroidCacheDir(): Promise<void> {
             entries.reduce((chain, entry) => chain.then(() => removeEntry(entry)), Promise.resolve()).then(resolve)
           },
           (error) => {
-            console.warn('cache directory not readable', error)
+            logger.warn('cache directory not readable', error)
             resolve()
           },
         ),
       (error) => {
-        console.warn('cache directory not found', error)
+        logger.warn('cache directory not found', error)
         resolve()
       },
     )

@@ -175,3 +175,48 @@ export const getBusinessCardDetail = (accountId: string | number) =>
     data: { accountId, applyType: 2 },
     autoError: false,
   })
+
+/** POST "/account/v1/real_name_status": records a verification; `certifyId` names the passed face check. */
+export interface RealNameStatusRequest {
+  realName: string
+  idCardNo: string
+  /** 1: verified by the face check. */
+  method: 1
+  pictureUrl: string
+  certifyId: string
+}
+
+export const postRealNameStatus = (data: RealNameStatusRequest) =>
+  $request<unknown>({
+    url: '/account/v1/real_name_status',
+    type: 'POST',
+    data: { ...data },
+    autoError: false,
+    autoLoading: true,
+    autoHideLoading: true,
+  })
+
+/** POST "/account/v1/actual_name": starts a person (1) or company (2) authentication. */
+export interface ActualNameRequest {
+  accountId: number
+  actualNameType: 1 | 2
+  /** The person's name, or the legal representative's. */
+  name: string
+  idCardNum: string
+  /** Person only. */
+  phone?: string
+  /** Company only: the company's name. */
+  account?: string
+  /** Company only: the unified social credit code. */
+  orgIdCardNum?: string
+  redirectUrl: string
+}
+
+export const postActualName = (data: ActualNameRequest) =>
+  $request<{ url: string }>({
+    url: '/account/v1/actual_name',
+    type: 'POST',
+    data: { ...data },
+    autoLoading: true,
+    autoHideLoading: true,
+  })

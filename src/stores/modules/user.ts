@@ -11,7 +11,7 @@ import { bearerOf, readFailure } from '@/services/request'
 import type { RequestSession } from '@/services/session'
 import { getMessagesGroup, postDailyLogin, type MessageGroupReply } from '@/services/api/communal'
 import { isEmpty } from '@/utils/value'
-import { persistNow } from '@/stores'
+import { deserialize, persistNow } from '@/stores'
 import { appStore } from './app'
 import { launchStore } from './launch'
 import { tabStore } from './tab'
@@ -23,6 +23,24 @@ export const LOGOUT_RESET_DELAY = 4
 export const ICON_BADGE_MAX = 99
 
 export type LogoffOutcome = { done: true } | { done: false; message: string }
+
+/**
+ * The user state as it goes to the device's storage: ID numbers stay out (pages that show them use the
+ * record they load).
+ */
+export function storedUserState(state: { userInfo?: UserInfo } & Record<string, unknown>): Record<string, unknown> {
+  const info = state.userInfo
+  if (!info || typeof info !== 'object') return state
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { idCardNo, ...kept } = info
+  const eInfo = kept.eInfo
+  if (eInfo && typeof eInfo === 'object') {
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars
+    const { idCardNum, ...rest } = eInfo as Record<string, unknown>
+    kept.eInfo = rest
+  }
+  return { ...state, userInfo: kept }
+}
 
 /** The user record as stored: {} while logged out. */
 export type UserInfo = Partial<UserRecord> & Record<string, unknown>
@@ -80,7 +98,7 @@ export const userStore = defineStore('user', {
       try {
         await this.getUserInfo()
         // A login the device cannot keep would be gone at the next start: it does not happen at all.
-        persistNow(this)
+        persistNow({ $id: this.$id, $state: storedUserState(this.$state) })
       } catch (error) {
         // No half login: without the user record the account is not logged in.
         this.userToken = ''
@@ -168,7 +186,9 @@ export const userStore = defineStore('user', {
       callback?.(total, reply)
     },
   },
-  persist: true,
+  persist: {
+    serializer: { serialize: (state) => JSON.stringify(storedUserState(state)), deserialize },
+  },
 })
 
 // Kept here for callers of the store; the runtime call lives with the device adapter.

@@ -1,0 +1,52 @@
+import { useSubmitLock } from '@/composables/useSubmitLock'
+import { authEnvironment } from '@/platform/auth'
+import { getLoginUserInfo, postActualName, type UserRecord } from '@/services/api/account'
+import {
+  actualNameBody,
+  authenticationRefusal,
+  authPageRoute,
+  authReturnAddress,
+  formIncomplete,
+  type CompanyForm,
+  type PersonForm,
+} from './authentication'
+
+/** The start of a person or company authentication; the form page is replaced by the outside page. */
+export function useActualName(form: PersonForm | CompanyForm) {
+  const lock = useSubmitLock()
+  let user: Partial<UserRecord> | undefined
+
+  async function loadUser(): Promise<Partial<UserRecord> | undefined> {
+    try {
+      user = await getLoginUserInfo()
+    } catch {
+      user = undefined
+    }
+    return user
+  }
+
+  function onClick_start() {
+    if (formIncomplete(form)) return
+    const refusal = authenticationRefusal(form)
+    if (refusal) {
+      uni.showToast({ title: refusal, icon: 'none' })
+      return
+    }
+    lock.run(
+      async () => {
+        const accountId = Number(user?.id ?? (await loadUser())?.id)
+        const client = (await authEnvironment().catch(() => undefined))?.client || 'h5'
+        try {
+          const reply = await postActualName(actualNameBody(form, accountId, authReturnAddress(client)))
+          uni.redirectTo({ url: authPageRoute(reply?.url ?? '') })
+          return true
+        } catch {
+          return false // the request has shown the server's message; the inputs stay
+        }
+      },
+      { hold: (done) => done },
+    )
+  }
+
+  return { lock, loadUser, onClick_start }
+}
