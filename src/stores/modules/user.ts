@@ -28,7 +28,7 @@ export type LogoffOutcome = { done: true } | { done: false; message: string }
  * The user state as it goes to the device's storage: ID numbers stay out (pages that show them use the
  * record they load).
  */
-export function storedUserState(state: { userInfo?: UserInfo } & Record<string, unknown>): Record<string, unknown> {
+export function storedUserState<T extends { userInfo?: UserInfo }>(state: T): T {
   const info = state.userInfo
   if (!info || typeof info !== 'object') return state
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
@@ -39,7 +39,7 @@ export function storedUserState(state: { userInfo?: UserInfo } & Record<string, 
     const { idCardNum, ...rest } = eInfo as Record<string, unknown>
     kept.eInfo = rest
   }
-  return { ...state, userInfo: kept }
+  return { ...state, userInfo: kept as UserInfo }
 }
 
 /** The user record as stored: {} while logged out. */
