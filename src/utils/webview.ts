@@ -1,4 +1,4 @@
-import { WEBVIEW_ROUTE } from '@/config/routes'
+import { WEBVIEW_ROUTE, readRoute } from '@/config/routes'
 import { ossUrl, serveUrl, webviewUrl } from '@/config'
 
 /** The route of the web-view page. */
@@ -179,10 +179,27 @@ export function reportsMenuShareTask(title: string, isLogin: boolean): boolean {
 /** The message type of the uni web-view bridge (a framed page asking the app to post or navigate). */
 export const WEB_INVOKE_APPSERVICE = 'WEB_INVOKE_APPSERVICE'
 
-/** Whether an event is a bridge message from a page that is not on one of the maker's own origins. */
-export function isForeignBridgeMessage(event: unknown, origins: string[] = makerOrigins()): boolean {
+function isBridgeMessage(event: unknown): event is { data: unknown; origin: unknown } {
   if (!event || typeof event !== 'object' || !('data' in event) || !('origin' in event)) return false
   const data = (event as { data: unknown }).data
-  if (!data || typeof data !== 'object' || (data as { type?: unknown }).type !== WEB_INVOKE_APPSERVICE) return false
-  return !origins.includes(String((event as { origin: unknown }).origin))
+  return !!data && typeof data === 'object' && (data as { type?: unknown }).type === WEB_INVOKE_APPSERVICE
+}
+
+/** Whether an event is a bridge message from a page that is not on one of the maker's own origins. */
+export function isForeignBridgeMessage(event: unknown, origins: string[] = makerOrigins()): boolean {
+  return isBridgeMessage(event) && !origins.includes(String(event.origin))
+}
+
+/**
+ * Whether a navigation raised while a bridge message is handled must be cancelled: any from a foreign page,
+ * and a maker page's unless it names a route of the app (going back needs none).
+ */
+export function refusesBridgeNavigation(
+  event: unknown,
+  options: { url?: unknown } | undefined,
+  origins: string[] = makerOrigins(),
+): boolean {
+  if (!isBridgeMessage(event)) return false
+  if (isForeignBridgeMessage(event, origins)) return true
+  return options?.url !== undefined && !readRoute(options.url)
 }

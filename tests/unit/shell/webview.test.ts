@@ -8,6 +8,7 @@ import {
   keptShareEntries,
   originOf,
   readShareMessage,
+  refusesBridgeNavigation,
   reportsMenuShareTask,
   shareKindOf,
   timelineAddress,
@@ -238,6 +239,25 @@ describe('bridge messages of framed pages', () => {
     ['no event at all', undefined, false],
   ])('a message %s is foreign: %s', (_case, event, foreign) => {
     expect(isForeignBridgeMessage(event, MAKER)).toBe(foreign)
+  })
+
+  const fromMaker = { origin: ASSETS, data: bridge }
+  it.each([
+    ['a maker page opening a route with its query', fromMaker, { url: '/pages-bid/detail/index?id=3' }, false],
+    ['a maker page switching to a tab', fromMaker, { url: '/pages/me/index' }, false],
+    ['a maker page going back', fromMaker, { delta: 1 }, false],
+    ['a maker page opening an unknown route', fromMaker, { url: '/pages-x/none/index' }, true],
+    ['a maker page opening another host', fromMaker, { url: '//evil.test/pages/me/index' }, true],
+    ['a maker page climbing out', fromMaker, { url: '/../../etc' }, true],
+    [
+      'a foreign page opening a route',
+      { origin: 'https://news.other.cn', data: bridge },
+      { url: '/pages/me/index' },
+      true,
+    ],
+    ['the app itself (no bridge message)', undefined, { url: '/pages-x/none/index' }, false],
+  ])('%s is cancelled: %s', (_case, event, options, cancelled) => {
+    expect(refusesBridgeNavigation(event, options, MAKER)).toBe(cancelled)
   })
 })
 
