@@ -196,7 +196,7 @@ export function isForeignBridgeMessage(event: unknown, origins: string[] = maker
  */
 export function refusesBridgeNavigation(
   event: unknown,
-  options: { url?: unknown } | undefined,
+  options: { url?: unknown; delta?: number } | undefined,
   origins: string[] = makerOrigins(),
 ): boolean {
   if (!isBridgeMessage(event)) return false
