@@ -7,6 +7,7 @@ import * as accountAuth from './account-auth'
 import * as accountTask from './account-task'
 import * as accountReward from './account-reward'
 import * as accountBank from './account-bank'
+import * as accountCoupons from './account-coupons'
 import * as accountLogin from './account-login'
 import * as aggregation from './aggregation'
 import * as aggregationMine from './aggregation-mine'
@@ -50,6 +51,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/account', accountTask],
   ['/interface/account', accountReward],
   ['/interface/account', accountBank],
+  ['/interface/account', accountCoupons],
   ['', accountLogin],
   ['/interface/communal', communal],
   ['/interface/communal', communalRegion],
@@ -80,4 +82,5 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['', pay],
   ['', { register: accountReward.registerNotificationControls }],
   ['', { register: financeWallet.registerWithdrawalControls }],
+  ['', { register: accountCoupons.registerCouponControls }],
 ]

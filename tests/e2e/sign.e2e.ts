@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { useE2E } from '../support/e2e'
+import { testId, toastText, useE2E } from '../support/e2e'
 import { dayOf } from '../../dev-server/families/account-reward'
-
-const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
-const toastText = (page: Page) => page.locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text')
 
 /** Wednesday 10:00 of the current week, so the seeded records stay within their three months. */
 function thisWednesday(): Date {

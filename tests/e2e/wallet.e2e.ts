@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from '../support/e2e'
+import { testId, toastText, useE2E } from '../support/e2e'
 
-const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
-const toastText = (page: Page) => page.locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text')
 const hashOf = (page: Page) => new URL(page.url()).hash
 
 /** Picks a month in the H5 month picker opened from a ledger header. */
