@@ -7,7 +7,6 @@ import * as accountAuth from './account-auth'
 import * as accountTask from './account-task'
 import * as accountReward from './account-reward'
 import * as accountBank from './account-bank'
-import * as accountCoupons from './account-coupons'
 import * as accountLogin from './account-login'
 import * as aggregation from './aggregation'
 import * as aggregationMine from './aggregation-mine'
@@ -34,6 +33,8 @@ import * as orderControls from '../orders/controls'
 import { communalAttachments, contentNotices, scrivoCards } from './order-extras'
 import * as amap from '../amap'
 import * as pay from '../pay'
+// Imported last: a seeder's place in the import order sets its random stream, so new ones go at the end.
+import * as accountCoupons from './account-coupons'
 
 export interface RouteModule {
   register(router: Hono, ctx: DevContext): void
