@@ -182,7 +182,7 @@ function inRegion(notice: DevBidNotice, adCodes: string): boolean {
   return codes.length === 0 || codes.some((code) => code === notice.cityCode || code === notice.provinceCode)
 }
 
-function inKind(notice: DevBidNotice, bidType: string): boolean {
+export function inKind(notice: DevBidNotice, bidType: string): boolean {
   if (bidType === '1') return TENDER_GROUP.has(notice.bidType)
   if (bidType === '2') return AWARD_GROUP.has(notice.bidType)
   return true

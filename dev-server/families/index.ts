@@ -25,6 +25,7 @@ import * as marketing from './marketing'
 import * as mockdata from './mockdata'
 import * as noticeControls from './notice-controls'
 import * as operation from './operation'
+import * as personal from './personal'
 import * as operationUpdate from './operation-update'
 import * as deviceStandIns from './device-stand-ins'
 import * as project from './project'
@@ -63,6 +64,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/aggregation', aggregationMine],
   ['/interface/aggregation', aggregationSearch],
   ['/interface/content', content],
+  ['/interface/content', personal],
   ['/__dev', noticeControls],
   ['/interface/project', project],
   ['/__dev', orderControls],

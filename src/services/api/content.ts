@@ -120,7 +120,8 @@ export interface DocActionListQuery {
 }
 
 export interface DocActionDeleteRequest {
-  ids: number[]
+  /** Left out when every record of the action goes. */
+  ids?: number[]
   /** True deletes every record of the action, loaded or not. */
   deleteAllByAction: boolean
   action: DocAction
