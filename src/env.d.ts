@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_OAUTH_URL: string
   readonly VITE_MP_SHARE_ID: string
   readonly VITE_TELPHONE: string
+  readonly VITE_INVOICE_ISSUER: string
   readonly VITE_OFFLINE_TRANSFER_NUMBER: string
   readonly VITE_OFFLINE_TRANSFER_NAME: string
   readonly VITE_OFFLINE_TRANSFER_BANK: string

@@ -36,6 +36,7 @@ import * as amap from '../amap'
 import * as pay from '../pay'
 // Imported last: a seeder's place in the import order sets its random stream, so new ones go at the end.
 import * as accountCoupons from './account-coupons'
+import * as financeInvoice from './finance-invoice'
 
 export interface RouteModule {
   register(router: Hono, ctx: DevContext): void
@@ -86,4 +87,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['', { register: accountReward.registerNotificationControls }],
   ['', { register: financeWallet.registerWithdrawalControls }],
   ['', { register: accountCoupons.registerCouponControls }],
+  ['/interface/finance', financeInvoice],
+  ['/interface/project', { register: financeInvoice.registerInvoiceOrders }],
+  ['', { register: financeInvoice.registerInvoiceControls }],
 ]

@@ -21,6 +21,8 @@ export const wechatAppId = env.VITE_WECHAT_APP_ID || ''
 export const wechatOauthUrl = env.VITE_WECHAT_OAUTH_URL || ''
 export const mpShareId = env.VITE_MP_SHARE_ID || ''
 export const telphone = env.VITE_TELPHONE || ''
+/** The issuing company's registered name, printed as "开票方" on invoices. */
+export const invoiceIssuer = env.VITE_INVOICE_ISSUER || ''
 /** Rights notices at the foot of the about page. */
 export const rightsNoticeCn = env.VITE_RIGHTS_NOTICE_CN || ''
 export const rightsNoticeEn = env.VITE_RIGHTS_NOTICE_EN || ''
