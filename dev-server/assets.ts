@@ -12,7 +12,7 @@ export function assetPicture(name: string): string {
       .slice(0, 3)
       .toUpperCase() || '?'
   const color = PALETTE[[...name].reduce((sum, char) => sum + char.charCodeAt(0), 0) % PALETTE.length]
-  const safe = label.replace(/[^A-Z0-9-]/g, '')
+  const safe = label.replace(/[^\p{L}\p{N}-]/gu, '')
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
     `<rect width="48" height="48" rx="10" fill="${color}"/>` +
@@ -24,7 +24,7 @@ export function registerAssets(app: Hono) {
   for (const prefix of ['/app', '/admin/icon']) {
     app.get(`${prefix}/:name`, (c) => {
       const name = c.req.param('name')
-      if (!/^[\w.-]+\.(svg|png|jpe?g)$/i.test(name)) return c.text('Not Found', 404)
+      if (!/^[^/\\]+\.(svg|png|jpe?g)$/i.test(name)) return c.text('Not Found', 404)
       return c.body(assetPicture(name), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
     })
   }

@@ -18,6 +18,10 @@ interface SendBody {
   card?: { description: string; fields?: Record<string, unknown> }
   /** A notification message with this text, in the notification conversation of `to`. */
   notice?: string
+  /** A picture message of an uploaded picture. */
+  picture?: { url: string; width?: number; height?: number }
+  /** A file message of an uploaded file. */
+  file?: { url: string; name: string; size?: number }
 }
 
 interface GroupBody {
@@ -74,6 +78,8 @@ export function register(router: Hono, ctx: DevContext) {
       contentType: ID,
       card: 'object',
       notice: ID,
+      picture: 'object',
+      file: 'object',
     })
     const groupID = groupOf(body)
     let message: Partial<ImMessage>
@@ -81,6 +87,26 @@ export function register(router: Hono, ctx: DevContext) {
       message = {
         contentType: MessageType.OANotification,
         notificationElem: { detail: JSON.stringify({ text: body.notice }) },
+      }
+    } else if (body.picture) {
+      const { url, width = 600, height = 400 } = body.picture
+      const picture = () => ({ url: String(url ?? ''), width, height, size: 0, type: 'png', uuid: '' })
+      message = {
+        contentType: MessageType.PictureMessage,
+        pictureElem: { sourcePath: '', sourcePicture: picture(), bigPicture: picture(), snapshotPicture: picture() },
+      }
+    } else if (body.file) {
+      const name = String(body.file.name ?? '')
+      message = {
+        contentType: MessageType.FileMessage,
+        fileElem: {
+          filePath: '',
+          uuid: '',
+          sourceUrl: String(body.file.url ?? ''),
+          fileName: name,
+          fileSize: Number(body.file.size ?? 0),
+          fileType: name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : '',
+        },
       }
     } else if (body.card) {
       message = {

@@ -729,6 +729,9 @@ export function imEmulationOf(ctx: DevContext): ImEmulation {
   return emulation
 }
 
+/** Texts in order 1's group before its last two messages. */
+export const ORDER_ONE_HISTORY = 44
+
 /** Seeded conversations: two order groups, a chat with the service staff and a few notices. */
 export function seedIm(db: Db, now: Date) {
   db.im = { tokens: {}, groups: {}, messages: {}, states: {}, profiles: {}, clock: 0 }
@@ -737,6 +740,16 @@ export function seedIm(db: Db, now: Date) {
   const seeder = new ImEmulation(seedContext as unknown as DevContext)
   const text = (content: string) => ({ contentType: MessageType.TextMessage, textElem: { content } })
   const first = seeder.createOrderGroup(1, ['1', '2'], '办公楼装修工程投标文件')
+  // A long history to page through, already read by both sides.
+  for (let index = 1; index <= ORDER_ONE_HISTORY; index += 1) {
+    seeder.deliver({ sendID: index % 2 ? '2' : '1', groupID: first, message: text(`历史消息 第${index}条`) })
+  }
+  const firstConversation = groupConversationID(first)
+  const readUpTo = db.im.messages[firstConversation].length
+  for (const member of ['1', '2']) {
+    const state = db.im.states[member]?.[firstConversation]
+    if (state) state.hasReadSeq = readUpTo
+  }
   seeder.deliver({ sendID: '2', groupID: first, message: text('您好，我是负责本单的写手，招标文件已收到。') })
   seeder.deliver({ sendID: '1', groupID: first, message: text('好的，辛苦了，有问题随时在群里说。') })
   seeder.createOrderGroup(2, ['1'], '市政道路养护服务投标文件')

@@ -43,6 +43,11 @@ export const imDriver = env.VITE_IM_DRIVER || 'dev'
 export const imApiUrl = host(env.VITE_IM_API_URL, apiUrl + '/wsapi')
 export const imWsUrl = host(env.VITE_IM_WS_URL, apiUrl.replace(/^http/, 'ws') + '/aws')
 export const imNativePlugin = env.VITE_IM_NATIVE_PLUGIN || ''
+/** IM accounts of the server whose custom messages are order cards (the service and notice accounts). */
+export const cardSenders = (env.VITE_IM_CARD_SENDERS || '')
+  .split(',')
+  .map((id: string) => id.trim())
+  .filter(Boolean)
 
 export const platformDriver = env.VITE_PLATFORM_DRIVER || 'dev'
 

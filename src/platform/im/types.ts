@@ -42,18 +42,31 @@ export interface ImTextElem {
   content: string
 }
 
+export interface ImPictureInfo {
+  uuid?: string
+  url: string
+  width?: number
+  height?: number
+  size?: number
+  /** Suffix without the dot. */
+  type?: string
+}
+
 export interface ImPictureElem {
   sourcePath?: string
-  sourcePicture: { url: string; width?: number; height?: number; size?: number; type?: string }
-  bigPicture?: { url: string; width?: number; height?: number }
-  snapshotPicture?: { url: string; width?: number; height?: number }
+  sourcePicture: ImPictureInfo
+  bigPicture?: ImPictureInfo
+  snapshotPicture?: ImPictureInfo
 }
 
 export interface ImFileElem {
   filePath?: string
+  uuid?: string
   sourceUrl: string
   fileName: string
   fileSize: number
+  /** Suffix without the dot, as the sender set it. */
+  fileType?: string
 }
 
 export interface ImCustomElem {

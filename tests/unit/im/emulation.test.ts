@@ -223,7 +223,7 @@ describe('IM emulation with two development-driver clients', () => {
       await customer.sdk.call('GetAdvancedHistoryMessageList', { conversationID, count: 2, startClientMsgID: '' })
     ).data
     expect(page.messageList!.map((m) => m.textElem?.content)).toEqual(['二', '三'])
-    for (let guard = 0; guard < 10; guard += 1) {
+    for (let guard = 0; guard < 60; guard += 1) {
       seen.unshift(...page.messageList!.map((m) => m.clientMsgID))
       if (page.isEnd) break
       page = (
