@@ -5,6 +5,7 @@ import { fail, ok, reply } from '../envelope'
 import { jsonBody, requireUser } from '../guard'
 import { registerSeed } from '../db'
 import { imEmulationOf, STAFF_USER_ID } from '../im/emulation'
+import { registerOrderCards } from '../orders/cards'
 import type {
   CustomerServiceSessionReply,
   ImTokenReply,
@@ -28,6 +29,7 @@ export const SERVICE_AGENT_GREETING = '您好，人工客服为您服务，请�
 // Routes of /interface/im: the IM credentials of the logged-in user.
 export function register(router: Hono, ctx: DevContext) {
   const emulation = imEmulationOf(ctx)
+  registerOrderCards(ctx)
 
   router.get('/v1/token', (c) => {
     const userId = requireUser(ctx, c)

@@ -6,8 +6,8 @@
  *   publish            → 201 (emits "order:published": the IM emulation makes the group)
  *   appoint            201 → 201 (workerAccountId, amount, unpaidAmount; emits "order:appointed")
  *   createPayment      201 (appointed) / 202 → 202 online (closeAt), 203 bank transfer, 204 free (payMode 5)
- *   completePayment    202 → 204 (the dev payment driver)
- *   verifyTransfer     203 → 204          deliver  204 → 205          review  205 → 206
+ *   completePayment    202 → 204 (the dev payment driver; a reach of 204 emits "order:paid")
+ *   verifyTransfer     203 → 204          deliver  204 → 205          review  205 → 206 (emits "order:review")
  *   accept             206 → 200          evaluate 200 → 300          cancel  201/202 → 101
  *   expire             closeAt := now; `sweepExpired` turns a passed closeAt at 202 into 101
  *   enroll / cancelEnroll   a Scrivo's sign-up at 201
@@ -327,6 +327,7 @@ export function createPayment(
   if (payMoney === 0) {
     // nothing to pay: a free order counts as paid at once
     Object.assign(order, { payMode: 5, projectStatus: PROJECT_IN_PRODUCTION, paymentAt: stamp(ctx.now()), closeAt: '' })
+    ctx.events.emit('order:paid', { orderId: order.id })
   } else if (payMode === 3) {
     Object.assign(order, {
       payMode,
@@ -346,6 +347,7 @@ export function completePayment(ctx: DevContext, id: unknown): DevOrder {
   const order = findOrder(ctx, id)
   requireStatus(order, PROJECT_AWAITING_PAYMENT)
   Object.assign(order, { projectStatus: PROJECT_IN_PRODUCTION, paymentAt: stamp(ctx.now()), closeAt: '' })
+  ctx.events.emit('order:paid', { orderId: order.id })
   return order
 }
 
@@ -353,6 +355,7 @@ export function verifyTransfer(ctx: DevContext, id: unknown): DevOrder {
   const order = findOrder(ctx, id)
   requireStatus(order, PROJECT_PAYMENT_CHECKING)
   Object.assign(order, { projectStatus: PROJECT_IN_PRODUCTION, paymentAt: stamp(ctx.now()) })
+  ctx.events.emit('order:paid', { orderId: order.id })
   return order
 }
 
@@ -370,6 +373,7 @@ export function review(ctx: DevContext, id: unknown): DevOrder {
   const order = findOrder(ctx, id)
   requireStatus(order, PROJECT_DELIVERY_REVIEW)
   order.projectStatus = PROJECT_AWAITING_ACCEPTANCE
+  ctx.events.emit('order:review', { orderId: order.id })
   return order
 }
 

@@ -56,7 +56,7 @@ describe('the conversation page', () => {
           await scrollToOldest(page)
           return (await texts(page)).at(-1)
         },
-        { timeout: 15000, intervals: [700] },
+        { timeout: 15000, interval: 700 },
       )
       .toBe('历史消息 第1条')
     expect(await page.getByTestId('chat-notice').count()).toBeGreaterThan(0)
@@ -71,6 +71,9 @@ describe('the conversation page', () => {
   })
 
   it('a payment card opens the pay page; a link to another group shows it, and back shows the first intact', async () => {
+    // Order 1 waits for payment.
+    const order = e2e.ctx.db.orders.find((entry) => entry.id === 1)!
+    order.projectStatus = 202
     await loginWithIm(e2e, 1)
     const page = await e2e.open('/pages/message/index')
     await expect.poll(() => imOnline(e2e, 1), { timeout: 10000 }).toBe(1)
@@ -101,8 +104,14 @@ describe('the conversation page', () => {
     expect(await card.innerText()).toContain('中级版')
     await card.getByTestId('card-pay').click()
     await expect.poll(() => hash(page)).toContain('/pages-bid/pay/index?id=1')
-    await page.goBack()
+    await page.locator('uni-page:not([style*="display: none"]) [data-testid="nav-back"]').click()
     await expect.poll(() => hash(page)).toContain('/pages-message/conversation/index')
+    // Paid: the server posts the card again, the open chat reloads the order and every card says so.
+    await e2e.dev('POST', '/__dev/orders/1/pay')
+    await expect.poll(() => page.getByTestId('card-pay').count(), { timeout: 10000 }).toBe(2)
+    await expect
+      .poll(() => page.getByTestId('card-pay').allInnerTexts(), { timeout: 5000 })
+      .toEqual(['已付款', '已付款'])
 
     await page.waitForFunction(() => typeof (window as { __vellumoDevPush?: unknown }).__vellumoDevPush === 'function')
     await page.evaluate((url) => {
@@ -113,7 +122,7 @@ describe('the conversation page', () => {
         timeout: 8000,
       })
       .toBe('市政道路养护服务投标文件服务群')
-    await page.goBack()
+    await page.locator('uni-page:not([style*="display: none"]) [data-testid="chat-back"]').click()
     await expect
       .poll(() => page.locator('uni-page:not([style*="display: none"]) [data-testid="chat-title"]').innerText(), {
         timeout: 5000,

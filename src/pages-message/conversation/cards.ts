@@ -5,12 +5,11 @@ import { dateTextFmt } from '@/utils/format'
 import { toDecimal } from '@/utils/money'
 import { isEmpty } from '@/utils/value'
 import { projectVersionCovers } from '@/utils/im/constants'
+import { bidCateName, projectTypeName } from '@/utils/order/tiers'
 
-// Tier and category names of the cards; codes outside the tables read as the first tier and category.
-const TIER_NAMES: Record<number, string> = { 1: '投标报价', 2: '基础版', 3: '中级版', 4: '高级版', 5: '豪华版' }
-const CATEGORY_NAMES: Record<number, string> = { 1: '工程类', 2: '服务类', 3: '采购类' }
-export const tierName = (code: unknown) => TIER_NAMES[Number(code)] ?? TIER_NAMES[2]
-export const categoryName = (code: unknown) => CATEGORY_NAMES[Number(code)] ?? CATEGORY_NAMES[1]
+// Codes outside the tables read as the first tier and category.
+const tierName = projectTypeName
+const categoryName = bidCateName
 
 export const PAID_STATUSES = [204, 205, 206, 200, 300]
 export const ACCEPTED_STATUSES = [200, 300]
