@@ -3,7 +3,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 
-const ASSETS_LIMIT = 3 * 1024 * 1024
+// Page chunks load on demand, so the whole grows with the pages; the budget catches a stray SDK or data set.
+const ASSETS_LIMIT = 6 * 1024 * 1024
 const CHUNK_LIMIT = 1024 * 1024
 const DEV_MARKERS = ['/__dev/', '__vellumoDevPush']
 const root = path.resolve(process.argv[2] ?? 'dist/release/h5')
