@@ -27,6 +27,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_WS_URL: string
   readonly VITE_IM_NATIVE_PLUGIN: string
   readonly VITE_IM_CARD_SENDERS: string
+  readonly VITE_FILE_SHARE_PLUGIN: string
   readonly VITE_AMAP_KEY: string
   readonly VITE_AMAP_SECURITY_CODE: string
   readonly VITE_AMAP_WEB_KEY: string

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { SearchPreviewReply } from '../../src/services/api/aggregation'
 import type {
@@ -62,6 +63,8 @@ declare module '../db' {
     docOrders: DevDocOrder[]
     docDownloads: DevDocDownload[]
     docNextId: number
+    /** Short-lived addresses of attachment files: token → the user and attachment it opens. */
+    docFileTokens: { token: string; userId: number; showId: string; expiresAt: number }[]
   }
 }
 
@@ -169,6 +172,7 @@ registerSeed('library', (db, { now }) => {
   }
   db.docs.push(...largeCategory(index, start).map((doc) => ({ ...doc })))
   db.docNextId = 1
+  db.docFileTokens = []
   const nextId = () => db.docNextId++
   const hour = 3600000
   // Customer 1: a bought document not yet downloaded, two downloads, favourites and footprints.
@@ -184,9 +188,14 @@ registerSeed('library', (db, { now }) => {
       paymentMethod: 2,
     },
   ]
-  db.docDownloads = db.docs
-    .filter((doc) => doc.chargeType === CHARGE_FREE)
-    .slice(0, 2)
+  // Two of the first category (among them a zip and a PDF) and twenty of the large one: over a page.
+  const freeDocs = db.docs.filter((doc) => doc.chargeType === CHARGE_FREE)
+  const keys = new Set(['doc00002', 'doc00005', 'doc00007', 'doc00030'])
+  const downloaded = [
+    ...freeDocs.filter((doc) => keys.has(doc.docKey)),
+    ...freeDocs.filter((doc) => doc.cateId === LARGE_CATEGORY_ID).slice(0, 20),
+  ]
+  db.docDownloads = downloaded
     .map((doc, n) => ({
       id: nextId(),
       userId: 1,
@@ -283,6 +292,34 @@ const GUESSES = [
   '建设工程施工合同',
 ]
 
+export const FILE_TOKEN_MS = 5 * 60 * 1000
+
+const FILE_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  zip: 'application/zip',
+}
+
+/** A stand-in file: a one-page PDF for PDFs, a short text for the other types. */
+function fileBytes(doc: DevDoc): string {
+  if (doc.docType !== 'pdf') return `${doc.title}\n`
+  const text = `BT /F1 18 Tf 40 780 Td (${doc.docKey}) Tj ET`
+  return [
+    '%PDF-1.4',
+    '1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj',
+    '2 0 obj <</Type /Pages /Kids [3 0 R] /Count 1>> endobj',
+    '3 0 obj <</Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources <</Font <</F1 5 0 R>>>>>> endobj',
+    `4 0 obj <</Length ${text.length}>> stream\n${text}\nendstream endobj`,
+    '5 0 obj <</Type /Font /Subtype /Type1 /BaseFont /Helvetica>> endobj',
+    'trailer <</Root 1 0 R>>',
+    '%%EOF',
+  ].join('\n')
+}
+
 /** Suggestions come a little late, as from a real search service. */
 export const SUGGEST_DELAY_MS = 150
 
@@ -377,6 +414,33 @@ export function register(router: Hono, ctx: DevContext) {
         return [row]
       })
     return reply(c, ok(paged(rows, c.req.query())))
+  })
+
+  // The file of a download: a short-lived address for its own user only (downloads carry no login header).
+  router.get('/content/v1/doc/attachment/:showId/stream', (c) => {
+    const userId = requireUser(ctx, c)
+    if (userId instanceof Response) return userId
+    const showId = c.req.param('showId')
+    if (!ctx.db.docDownloads.some((d) => d.userId === userId && d.showId === showId)) {
+      return reply(c, fail(400, '文件不存在'))
+    }
+    const token = randomBytes(12).toString('hex')
+    ctx.db.docFileTokens.push({ token, userId, showId, expiresAt: ctx.now().getTime() + FILE_TOKEN_MS })
+    return reply(c, ok({ url: `/content/v1/doc/attachment/${encodeURIComponent(showId)}/file?token=${token}` }))
+  })
+
+  router.get('/content/v1/doc/attachment/:showId/file', (c) => {
+    const showId = c.req.param('showId')
+    const grant = ctx.db.docFileTokens.find((t) => t.token === c.req.query('token') && t.showId === showId)
+    if (!grant || grant.expiresAt < ctx.now().getTime()) return c.text('link expired', 403)
+    const download = ctx.db.docDownloads.find((d) => d.userId === grant.userId && d.showId === showId)
+    const doc = download ? findDoc(ctx, download.docKey) : undefined
+    if (!doc) return c.text('not found', 404)
+    const type = FILE_TYPES[doc.docType] ?? 'application/octet-stream'
+    return c.body(fileBytes(doc), 200, {
+      'content-type': type,
+      'content-disposition': `attachment; filename="${doc.docKey}.${doc.docType}"`,
+    })
   })
 
   router.get('/content/v1/doc/:docKey', (c) => {

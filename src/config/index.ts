@@ -48,6 +48,7 @@ export const cardSenders = (env.VITE_IM_CARD_SENDERS || '')
   .split(',')
   .map((id: string) => id.trim())
   .filter(Boolean)
+export const fileSharePlugin = env.VITE_FILE_SHARE_PLUGIN || ''
 
 export const platformDriver = env.VITE_PLATFORM_DRIVER || 'dev'
 

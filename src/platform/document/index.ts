@@ -11,3 +11,4 @@ export function documentViewer(): DocumentViewer {
 
 /** Downloads a file and opens it in the document viewer (see `DocumentViewer.openDocument`). */
 export const openDocument = (options: OpenDocumentOptions) => documentViewer().openDocument(options)
+export { canSendFile, sendFile, type SendFileOptions } from './send'

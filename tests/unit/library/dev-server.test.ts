@@ -136,3 +136,20 @@ describe('document actions', () => {
     expect((await call<Doc>('GET', `/content/v1/doc/${FREE}`, undefined, 5)).data.isCollect).toBe(false)
   })
 })
+
+describe('attachment files', () => {
+  it('hands a download its own short-lived file address, refused to anyone else and after five minutes', async () => {
+    let now = new Date('2026-12-28T10:00:00+08:00')
+    const { call, app } = library(() => now)
+    const stream = await call<{ url: string }>('GET', '/content/v1/doc/attachment/att-doc00030/stream', undefined, 1)
+    expect(stream.data.url).toMatch(/^\/content\/v1\/doc\/attachment\/att-doc00030\/file\?token=\w+$/)
+    expect((await call('GET', '/content/v1/doc/attachment/att-doc00030/stream', undefined, 5)).code).toBe(400)
+    const file = await app.request('/interface' + stream.data.url)
+    expect(file.status).toBe(200)
+    expect(file.headers.get('content-type')).toBe('application/pdf')
+    expect((await file.text()).startsWith('%PDF-')).toBe(true)
+    expect((await app.request('/interface/content/v1/doc/attachment/att-doc00007/file?token=x')).status).toBe(403)
+    now = new Date(now.getTime() + 5 * 60 * 1000 + 1)
+    expect((await app.request('/interface' + stream.data.url)).status).toBe(403)
+  })
+})

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { useKeepLoadedList } from '@/composables/useKeepLoadedList'
 import {
   countTitle,
+  fileOpeningOf,
   deleteRequestOf,
   emptySelection,
   joinLoaded,
@@ -137,5 +138,18 @@ describe('selection', () => {
     ['history', 'x', '我的足迹'],
   ] as const)('%s with a count of %s is titled %s', (kind, count, title) => {
     expect(countTitle(kind, count)).toBe(title)
+  })
+})
+
+describe('opening a downloaded file', () => {
+  it.each([
+    ['webp', 'preview'],
+    ['JPG', 'preview'],
+    ['pptx', 'document'],
+    ['pdf', 'document'],
+    ['zip', 'unsupported'],
+    ['', 'unsupported'],
+  ] as const)('%s opens by %s', (docType, opening) => {
+    expect(fileOpeningOf(docType)).toBe(opening)
   })
 })
