@@ -40,6 +40,10 @@ interface GroupMuteBody {
   orderId?: number
   groupID?: string
   muted?: boolean
+  /** With `userId`: that member's mute end (ms) and role instead of the group's state. */
+  userId?: number | string
+  muteEndTime?: number
+  roleLevel?: number
 }
 
 interface ProfileBody {
@@ -148,7 +152,21 @@ export function register(router: Hono, ctx: DevContext) {
   })
 
   router.post('/group/mute', async (c) => {
-    const body = await jsonBody<GroupMuteBody>(c, { orderId: ID, groupID: ID, muted: 'boolean' })
+    const body = await jsonBody<GroupMuteBody>(c, {
+      orderId: ID,
+      groupID: ID,
+      muted: 'boolean',
+      userId: ID,
+      muteEndTime: 'number',
+      roleLevel: 'number',
+    })
+    if (body.userId !== undefined) {
+      const changed = emulation.setMember(groupOf(body), idOf(body.userId), {
+        muteEndTime: body.muteEndTime,
+        roleLevel: body.roleLevel,
+      })
+      return changed ? reply(c, ok(true)) : reply(c, fail(404, 'no such member'))
+    }
     if (!emulation.setGroupMuted(groupOf(body), body.muted !== false)) return reply(c, fail(404, 'no such group'))
     return reply(c, ok(true))
   })

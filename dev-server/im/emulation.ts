@@ -692,6 +692,15 @@ export class ImEmulation {
     return true
   }
 
+  /** One member's mute end and role (the footer's cases). */
+  setMember(groupID: string, userID: string, changes: { muteEndTime?: number; roleLevel?: number }): boolean {
+    const member = this.data.groups[groupID]?.members.find((candidate) => candidate.userID === userID)
+    if (!member) return false
+    if (changes.muteEndTime !== undefined) member.muteEndTime = Number(changes.muteEndTime)
+    if (changes.roleLevel !== undefined) member.roleLevel = Number(changes.roleLevel)
+    return true
+  }
+
   updateProfile(userID: string, changes: Partial<ImSelfInfo>) {
     this.data.profiles[userID] = { ...(this.data.profiles[userID] ?? {}), ...changes }
     this.push(userID, 'OnSelfInfoUpdated', { userID, ...changes })
