@@ -37,6 +37,7 @@ import * as pay from '../pay'
 // Imported last: a seeder's place in the import order sets its random stream, so new ones go at the end.
 import * as accountCoupons from './account-coupons'
 import * as financeInvoice from './finance-invoice'
+import * as referral from './referral'
 
 export interface RouteModule {
   register(router: Hono, ctx: DevContext): void
@@ -90,4 +91,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/finance', financeInvoice],
   ['/interface/project', { register: financeInvoice.registerInvoiceOrders }],
   ['', { register: financeInvoice.registerInvoiceControls }],
+  ['/interface/mockdata', { register: referral.registerJackpot }],
+  ['/interface/account', referral],
+  ['/interface/marketing', { register: referral.registerPromoterRecords }],
 ]
