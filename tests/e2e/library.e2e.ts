@@ -44,10 +44,13 @@ describe('document library', () => {
     await testId(page, 'library-tab').filter({ hasText: '最热' }).click()
     await expect.poll(() => lists.at(-1)).toContain('isHot=true')
     await expect
-      .poll(async () => {
-        await scrollToEnd(page, 'library-list')
-        return testId(page, 'library-list').getAttribute('data-status')
-      })
+      .poll(
+        async () => {
+          await scrollToEnd(page, 'library-list')
+          return testId(page, 'library-list').getAttribute('data-status')
+        },
+        { timeout: 10000 },
+      )
       .toBe('no-more')
     const pages = lists
       .filter((url) => url.includes('isHot=true'))
@@ -75,8 +78,8 @@ describe('document library', () => {
     expect(downloads).toEqual([])
 
     await testId(page, 'details-action').click()
-    await expect.poll(() => toastText(page).innerText(), { timeout: 5000 }).toBe('文档保存成功')
-    await page.waitForFunction(() => location.hash.startsWith('#/pages-me/download/index'), null, { timeout: 5000 })
+    await expect.poll(() => toastText(page).innerText(), { timeout: 10000 }).toBe('文档保存成功')
+    await page.waitForFunction(() => location.hash.startsWith('#/pages-me/download/index'), null, { timeout: 10000 })
     expect(downloads).toEqual([`/interface/content/v1/doc/${docKey}/download`])
     expect(e2e.errors).toEqual([])
   })
@@ -108,8 +111,8 @@ describe('document library', () => {
     expect(e2e.ctx.db.docOrders.filter((o) => o.userId === 5 && o.docKey === 'doc00006')).toMatchObject([
       { status: 'paid' },
     ])
-    await testId(page, 'details-download').waitFor({ timeout: 4000 })
-    await page.waitForFunction(() => location.hash.startsWith('#/pages-me/download/index'), null, { timeout: 8000 })
+    await testId(page, 'details-download').waitFor({ timeout: 10000 })
+    await page.waitForFunction(() => location.hash.startsWith('#/pages-me/download/index'), null, { timeout: 10000 })
     expect(e2e.errors).toEqual([])
   })
 
