@@ -8,6 +8,7 @@ import * as accountTask from './account-task'
 import * as accountReward from './account-reward'
 import * as accountBank from './account-bank'
 import * as accountLogin from './account-login'
+import * as accountInterest from './account-interest'
 import * as aggregation from './aggregation'
 import * as aggregationMine from './aggregation-mine'
 import * as aggregationSearch from './aggregation-search'
@@ -56,6 +57,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/account', accountReward],
   ['/interface/account', accountBank],
   ['/interface/account', accountCoupons],
+  ['/interface/account', accountInterest],
   ['', accountLogin],
   ['/interface/communal', communal],
   ['/interface/communal', communalRegion],

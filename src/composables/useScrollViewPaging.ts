@@ -1,18 +1,19 @@
 /**
- * Paging of a list inside its own scroll area (the notice lists): 20 rows a page, the scroll-view's
- * refresher for pull-to-refresh, the next page at the end of the area.
+ * Paging of a notice list inside its own scroll area (`scrollViewPaging`), on the shared `usePagedList`:
+ * 20 rows a page, the scroll-view's refresher for pull-to-refresh, the next page at the end of the area.
  *
- * - `refesh(fromPull)` restarts at page 1 and starts a new generation: a reply of an older generation
- *   is dropped, so page 1 never shows twice and the rows always belong to the filters shown.
- * - While a pull-to-refresh load runs (`_freshing`), other loads are dropped: a second pull, a
- *   page-end load. A restart by the page (filter confirm, search, tab switch, reload) supersedes it.
+ * - `refesh(fromPull)` empties the rows and restarts at page 1 in a new generation: a reply of an older
+ *   load is dropped, so page 1 never shows twice and the rows belong to the filters shown.
+ * - While a pull-to-refresh load runs (`_freshing`), other loads are dropped: a second pull, a page-end
+ *   load. A restart by the page (filter confirm, search, tab switch, reload) supersedes it.
  * - "no-more" after an empty reply or once page × size reaches the total.
- * - A failed load clears `_freshing` and the refresher and stays retryable: the same page is asked
- *   for again at the next page end.
+ * - A failed load clears `_freshing` and the refresher and stays retryable: the next page end asks for
+ *   the same page again.
  */
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref } from 'vue'
+import { usePagedList, type LoadMoreStatus } from './usePagedList'
 
-export type LoadMoreStatus = 'more' | 'loading' | 'no-more'
+export type { LoadMoreStatus }
 
 export interface PageAsk {
   page: number
@@ -24,66 +25,52 @@ export interface PageReply<Row> {
   total?: number | string | null
 }
 
-export function pageEnds(replyRows: number, page: number, size: number, total: number): boolean {
-  return replyRows === 0 || page * size >= total
-}
-
 export function useScrollViewPaging<Row>(load: (ask: PageAsk) => Promise<PageReply<Row>>, size = 20) {
   const page = reactive<PageAsk>({ page: 1, size })
-  const list = shallowRef<Row[]>([])
-  const total = ref(0)
-  const loadMoreStatus = ref<LoadMoreStatus>('no-more')
+  const paged = usePagedList<Row>(
+    async (pageNumber, pageSize) => {
+      page.page = pageNumber
+      const reply = (await load({ page: pageNumber, size: pageSize })) ?? {}
+      const total = Number(reply.total)
+      return { rows: Array.isArray(reply.list) ? reply.list : [], total: Number.isFinite(total) ? total : 0 }
+    },
+    { size, mode: 'manual' },
+  )
   /** The refresher shown as triggered. */
   const refreshStauts = ref(false)
   /** A pull-to-refresh load is in flight. */
   const _freshing = ref(false)
-  let generation = 0
+  let restarts = 0
 
+  /** The current page once more, or the next one after a reply; dropped while a pull-to-refresh runs. */
   async function getList(fromPull = false) {
     if (_freshing.value) return
-    if (fromPull) {
-      _freshing.value = true
-      refreshStauts.value = true
-    }
-    loadMoreStatus.value = 'loading'
-    const mine = generation
-    const asked = page.page
-    let reply: PageReply<Row>
-    try {
-      reply = (await load({ page: asked, size: page.size })) ?? {}
-    } catch {
-      if (mine !== generation) return
-      _freshing.value = false
-      refreshStauts.value = false
-      // The failed page is asked for again at the next page end.
-      page.page = asked - 1
-      loadMoreStatus.value = 'more'
-      return
-    }
-    if (mine !== generation) return
-    const rows = Array.isArray(reply.list) ? reply.list : []
-    list.value = asked === 1 ? rows : [...list.value, ...rows]
-    total.value = Number(reply.total) || 0
-    _freshing.value = false
-    refreshStauts.value = false
-    loadMoreStatus.value = pageEnds(rows.length, asked, page.size, total.value) ? 'no-more' : 'more'
+    if (fromPull) return refesh(true)
+    await paged.next()
   }
 
   /** Page 1, rows emptied, a new generation; a second pull while one runs is dropped. */
-  function refesh(fromPull = false) {
-    if (fromPull && _freshing.value) return Promise.resolve()
-    generation += 1
-    _freshing.value = false
-    refreshStauts.value = false
+  async function refesh(fromPull = false) {
+    if (fromPull && _freshing.value) return
+    const mine = ++restarts
+    _freshing.value = fromPull
+    refreshStauts.value = fromPull
+    paged.reset()
     page.page = 1
-    list.value = []
-    return getList(fromPull)
+    try {
+      await paged.refresh()
+    } finally {
+      if (mine === restarts) {
+        _freshing.value = false
+        refreshStauts.value = false
+      }
+    }
   }
 
   function scrolltolower() {
-    if (loadMoreStatus.value === 'loading' || loadMoreStatus.value === 'no-more' || _freshing.value) return
-    page.page += 1
-    return getList()
+    const status: LoadMoreStatus = paged.loadMoreStatus.value
+    if (status === 'loading' || status === 'no-more' || _freshing.value) return
+    return paged.next()
   }
 
   function refresherrestore() {
@@ -92,9 +79,9 @@ export function useScrollViewPaging<Row>(load: (ask: PageAsk) => Promise<PageRep
 
   return {
     page,
-    list,
-    total,
-    loadMoreStatus,
+    list: paged.rows,
+    total: paged.total,
+    loadMoreStatus: paged.loadMoreStatus,
     refreshStauts,
     _freshing,
     getList,
