@@ -26,10 +26,17 @@ describe('plan form', () => {
   })
 
   it('categories: "全部" alone; a category drops "全部"; the last removed disables the button', () => {
-    let chosen = toggleFormCategory([{ id: 1, title: '工程施工' }, { id: 2, title: '环保绿化' }, { id: 3, title: '修缮装修' }], {
-      id: 0,
-      title: '全部',
-    })
+    let chosen = toggleFormCategory(
+      [
+        { id: 1, title: '工程施工' },
+        { id: 2, title: '环保绿化' },
+        { id: 3, title: '修缮装修' },
+      ],
+      {
+        id: 0,
+        title: '全部',
+      },
+    )
     expect(chosen).toEqual([{ id: 0, title: '全部' }])
     chosen = toggleFormCategory(chosen, { id: 7, title: '物业管理' })
     expect(chosen).toEqual([{ id: 7, title: '物业管理' }])
