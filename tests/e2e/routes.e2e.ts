@@ -27,6 +27,11 @@ const REDIRECTS: Record<string, string> = {
   'pages/scrivo/index': 'pages-home/scrivoBe/index',
 }
 
+// Pages that set their own title at load instead of the route table's.
+const OWN_TITLE: Record<string, string> = {
+  'pages-notice/subscriptionForm/index': '添加订阅',
+}
+
 describe('every route of the built app opens', () => {
   const e2e = useE2E()
 
@@ -46,7 +51,8 @@ describe('every route of the built app opens', () => {
     if (landing)
       await expect.poll(() => new URL(page.url()).hash.split('?')[0], { timeout: 10000 }).toBe(`#/${landing}`)
     else expect(new URL(page.url()).hash.split('?')[0]).toBe(`#/${path}`)
-    if (title && !landing) await expect.poll(() => page.title(), { timeout: 10000 }).toBe(title)
+    const shown = OWN_TITLE[path] ?? title
+    if (shown && !landing) await expect.poll(() => page.title(), { timeout: 10000 }).toBe(shown)
     await expect
       .poll(async () => (await page.locator('uni-page-body').innerText()).trim().length, { timeout: 10000 })
       .toBeGreaterThan(0)
