@@ -8,7 +8,6 @@ import * as accountTask from './account-task'
 import * as accountReward from './account-reward'
 import * as accountBank from './account-bank'
 import * as accountLogin from './account-login'
-import * as accountInterest from './account-interest'
 import * as aggregation from './aggregation'
 import * as aggregationMine from './aggregation-mine'
 import * as aggregationSearch from './aggregation-search'
@@ -39,6 +38,7 @@ import * as pay from '../pay'
 import * as accountCoupons from './account-coupons'
 import * as financeInvoice from './finance-invoice'
 import * as referral from './referral'
+import * as accountInterest from './account-interest'
 
 export interface RouteModule {
   register(router: Hono, ctx: DevContext): void
