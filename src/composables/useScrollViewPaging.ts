@@ -10,7 +10,7 @@
  * - A failed load clears `_freshing` and the refresher and stays retryable: the next page end asks for
  *   the same page again.
  */
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { usePagedList, type LoadMoreStatus } from './usePagedList'
 
 export type { LoadMoreStatus }
@@ -80,7 +80,8 @@ export function useScrollViewPaging<Row>(load: (ask: PageAsk) => Promise<PageRep
   return {
     page,
     list: paged.rows,
-    total: paged.total,
+    /** The server's count of matching rows; 0 until a reply. */
+    total: computed(() => paged.total.value ?? 0),
     loadMoreStatus: paged.loadMoreStatus,
     refreshStauts,
     _freshing,
