@@ -39,6 +39,7 @@ import * as accountCoupons from './account-coupons'
 import * as financeInvoice from './finance-invoice'
 import * as referral from './referral'
 import * as accountInterest from './account-interest'
+import * as salesman from './salesman'
 
 export interface RouteModule {
   register(router: Hono, ctx: DevContext): void
@@ -96,4 +97,5 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/mockdata', { register: referral.registerJackpot }],
   ['/interface/account', referral],
   ['/interface/marketing', { register: referral.registerPromoterRecords }],
+  ['/interface/account', salesman],
 ]

@@ -4,12 +4,21 @@ import { fail, ok, reply } from '../envelope'
 import { requireUser } from '../guard'
 import { PUBLISH_NOTICE_LINES } from '../orders/publishPreview'
 import { businessCardOf } from '../orders/scrivos'
+import { SALESMAN_NOTICES } from './salesman'
 
 // The publish page's ticker (/interface/content) and attachment look-ups (/interface/communal).
 export function registerContent(router: Hono) {
   router.get('/v1/notice_list', (c) => {
-    const type = Number(c.req.query('noticeType'))
-    return reply(c, ok({ list: type === 3 ? PUBLISH_NOTICE_LINES : [] }))
+    const type = c.req.query('noticeType')
+    // Without a type every broadcast comes, each with its type (the salesman page keeps type 2).
+    if (type === undefined) {
+      const all = [
+        ...PUBLISH_NOTICE_LINES.map((line) => ({ ...line, noticeType: 3 })),
+        ...SALESMAN_NOTICES.map((description, index) => ({ value: index, description, noticeType: 2 })),
+      ]
+      return reply(c, ok({ list: all }))
+    }
+    return reply(c, ok({ list: Number(type) === 3 ? PUBLISH_NOTICE_LINES : [] }))
   })
 }
 

@@ -9,6 +9,7 @@ import {
 } from '@/components/y-scroll-seamless/marquee'
 import { friendTabsOf, friendsBlockOf, prizeTitleOf } from '@/pages-me/myFriends/friends'
 import { nicknameCut, personName } from '@/utils/person'
+import { bannerTarget, levelFmt, rateFmt } from '@/pages-money/inviteSon/salesman'
 
 // A window of 100 showing a copy of 150 (the panel holds two copies: 300).
 const vertical: MarqueeBoxes = {
@@ -82,5 +83,37 @@ describe('referral lists', () => {
     ['3', ''],
   ])('reward state %s', (state, title) => {
     expect(prizeTitleOf(state)).toBe(title)
+  })
+})
+
+describe('salesman pages', () => {
+  it.each([
+    [0.05, '5%'],
+    [0.03, '3%'],
+    [0.07, '7%'],
+    [0.29, '29%'],
+  ])('rate %s', (commission, text) => {
+    expect(rateFmt(commission)).toBe(text)
+  })
+
+  it.each([
+    [2, '一级'],
+    [3, '二级'],
+    [4, '三级'],
+    [5, ''],
+  ])('a customer of level %s is labelled %s', (level, label) => {
+    expect(levelFmt(level - 1)).toBe(label)
+  })
+
+  it('routes banners by their action', () => {
+    expect(bannerTarget({ id: 1, action: 3, url: '/pages/message/index', content: '', title: '' })).toEqual({
+      kind: 'tab',
+      url: '/pages/message/index',
+    })
+    expect(bannerTarget({ id: 1, action: 3, url: '/pages-me/sign/index', content: '', title: '' })?.kind).toBe('page')
+    expect(bannerTarget({ id: 9, action: 9, url: '', content: '', title: '攻略' })).toBeUndefined()
+    expect(bannerTarget({ id: 9, action: 9, url: '', content: '<p>x</p>', title: '攻略 & 指南' })?.url).toContain(
+      `title=${encodeURIComponent('攻略 & 指南')}`,
+    )
   })
 })
