@@ -44,7 +44,7 @@ declare module '../db' {
 }
 
 /** Coins per yuan. */
-const COINS_PER_YUAN = 100
+export const COINS_PER_YUAN = 100
 const SHOWN_MONTHS = 3
 const pad = (n: number) => String(n).padStart(2, '0')
 export const dayOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`

@@ -4,6 +4,8 @@ import { fail, ok, reply } from '../envelope'
 import { jsonBody, requireUser, type BodyShape } from '../guard'
 import type {
   AppointRequest,
+  CreatePaymentReply,
+  CreatePaymentRequest,
   ConsultReply,
   ConsultRequest,
   CancelRequest,
@@ -17,7 +19,10 @@ import { buildProjectGroupId } from '../../src/utils/im/groupId'
 import * as machine from '../orders/machine'
 import { detailReply, enrollListItem, workerView } from '../orders/views'
 import '../orders/seed'
-import { onPaymentPaid } from '../pay'
+import { issuePayment, onPaymentPaid } from '../pay'
+import { needsWechatPayAuthorization } from './account-login'
+import { paymentAmountsOf, paymentPreviewOf, receiptsOf, spendDeductions } from '../orders/payment'
+import { fixedAmount, subtractAmount } from '../../src/utils/money'
 import { publishPreview } from '../orders/publishPreview'
 import { orderScoreOf } from '../orders/scrivos'
 import { encodeCardData } from '../im/controls'
@@ -167,6 +172,45 @@ export function register(router: Hono, ctx: DevContext) {
     asUser(ctx, c, async (userId) => {
       const body = await jsonBody<AppointRequest>(c, { recordId: ['number', 'string'] })
       machine.appoint(ctx, userId, c.req.param('id'), body.recordId)
+    }),
+  )
+
+  router.post('/v1/custom/project/:id/create_payment_preview', (c) =>
+    asUser(ctx, c, (userId) => {
+      const order = machine.publisherOrder(ctx, userId, c.req.param('id'))
+      return { paymentPreview: paymentPreviewOf(ctx, userId, order) }
+    }),
+  )
+
+  router.post('/v1/custom/project/:id/create_payment', (c) =>
+    asUser(ctx, c, async (userId): Promise<CreatePaymentReply> => {
+      const body = await jsonBody<CreatePaymentRequest>(c, {
+        paymentMethod: ['number', 'string'],
+        couponRecordId: ['number', 'string'],
+        integralCost: ['number', 'string'],
+        remark: 'string',
+        voucher: 'array',
+      })
+      const order = machine.publisherOrder(ctx, userId, c.req.param('id'))
+      const method = Number(body.paymentMethod) || 0
+      const amounts = paymentAmountsOf(ctx, userId, order, body)
+      const due = subtractAmount(order.amount, amounts.couponDeductMoney, amounts.integralDeductMoney)
+      const voucher = due > 0 && method === 6 ? receiptsOf(ctx, userId, body.voucher) : undefined
+      if (due > 0 && needsWechatPayAuthorization(ctx, userId, method)) {
+        throw new machine.OrderRefused('请先授权微信', 107)
+      }
+      const wasEnrolling = order.projectStatus === 201
+      const paid = machine.createPayment(ctx, userId, order.id, { ...body, voucher }, amounts)
+      if (wasEnrolling) spendDeductions(ctx, userId, amounts)
+      if (paid.projectStatus !== 202) return { waiver: paid.payMode === 5 ? 1 : 0 }
+      const payment = issuePayment(ctx, {
+        userId,
+        paymentMethod: method,
+        amount: fixedAmount(paid.payMoney),
+        title: paid.title,
+        purpose: { kind: 'project', ref: String(paid.id) },
+      })
+      return method === 5 ? { waiver: 0, alipay: payment.alipay } : { waiver: 0, wechatPay: payment.wechatPay }
     }),
   )
 

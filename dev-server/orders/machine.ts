@@ -103,7 +103,7 @@ export function findOrder(ctx: DevContext, id: unknown): DevOrder {
 
 const isPublisher = (order: DevOrder, userId: number) => sameAccount(order.accountId, userId)
 
-function publisherOrder(ctx: DevContext, userId: number, id: unknown): DevOrder {
+export function publisherOrder(ctx: DevContext, userId: number, id: unknown): DevOrder {
   const order = findOrder(ctx, id)
   if (!isPublisher(order, userId)) throw new OrderRefused(NOT_YOURS, 403)
   return order
@@ -303,7 +303,7 @@ export function createPayment(
   ctx: DevContext,
   userId: number,
   id: unknown,
-  body: Partial<CreatePaymentRequest>,
+  body: Partial<Omit<CreatePaymentRequest, 'voucher'>> & { voucher?: string },
   amounts: PaymentAmounts = {},
 ): DevOrder {
   const order = publisherOrder(ctx, userId, id)

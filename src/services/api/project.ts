@@ -4,6 +4,7 @@
  *
  * Status, tier and cancel-reason tables live in src/utils/order (stateMap, tiers, …).
  */
+import type { AlipayPayment, WechatPayment } from '@/platform/pay/types'
 import { $request } from '../request'
 import type { UploadedFile } from '../reply'
 import type { BannerItem } from './aggregation'
@@ -169,14 +170,31 @@ export interface CreatePaymentRequest {
   couponRecordId: number
   integralCost: number
   remark: string | null
-  /** Bank transfer only: the receipt picture address. */
-  voucher?: string
+  /** Bank transfer only: the uploaded receipts (1–3). */
+  voucher?: PaymentVoucher[]
+}
+
+/** An uploaded transfer receipt; `uuid` is the picker's id of the picture. */
+export interface PaymentVoucher {
+  id?: number | string
+  url: string
+  title: string
+  uuid?: string
+}
+
+export interface PaymentPreview {
+  integral: { integral: number; canUseIntegral: number; canUseIntegralToMoney: Money }
+  coupons: CouponRecord[]
+}
+
+export interface PaymentPreviewReply {
+  paymentPreview: PaymentPreview
 }
 
 export interface CreatePaymentReply {
   waiver?: number
-  wechatPay?: Record<string, string>
-  alipay?: { orderStr: string }
+  wechatPay?: WechatPayment
+  alipay?: AlipayPayment
 }
 
 /** A user's coupon as the server sends it. Times are local "yyyy-MM-dd hh:mm:ss" texts. */
@@ -270,7 +288,7 @@ export const appointScrivo = (id: number | string, body: AppointRequest) =>
   $request<unknown>({ url: custom(id, 'appoint'), type: 'POST', data: body })
 
 export const createPaymentPreview = (id: number | string) =>
-  $request<Record<string, unknown>>({ url: custom(id, 'create_payment_preview'), type: 'POST' })
+  $request<PaymentPreviewReply>({ url: custom(id, 'create_payment_preview'), type: 'POST' })
 
 /** Reported by the caller: the pay road reads refusals itself. */
 export const createPayment = (id: number | string, body: CreatePaymentRequest) =>
