@@ -12,7 +12,7 @@ function server() {
   const call = async (url: string, user?: number, body?: unknown) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' }
     if (user) headers.authorization = `Bearer ${ctx.issueToken(user)}`
-    const response = await app.request(url, { method: 'POST', headers, body: body && JSON.stringify(body) })
+    const response = await app.request(url, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) })
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     return (await response.json()) as { code: number; message: string; data: any }
   }
