@@ -9,9 +9,8 @@ import {
   type PayResult,
   type PayRoad,
 } from '@/platform/pay'
-import { PAY_NEEDS_WECHAT_AUTHORIZATION } from '@/services/api/account'
 import { postDocOrder, type DocOrderReply } from '@/services/api/content'
-import { readFailure } from '@/services'
+import { handlePaymentRefusal } from '@/utils/payRefusal'
 
 export interface DocPurchase {
   /** The document's `docKey`. */
@@ -21,18 +20,10 @@ export interface DocPurchase {
 
 export const WEB_PAY_REFUSED_TEXT = '暂不支持非微信端支付'
 
-function confirm(options: UniApp.ShowModalOptions): Promise<boolean> {
-  return new Promise((resolve) => {
-    uni.showModal({ ...options, success: ({ confirm }) => resolve(confirm), fail: () => resolve(false) })
-  })
-}
-
 function payOrderOf(road: PayRoad, reply: DocOrderReply | null | undefined): PayOrder | undefined {
   if (road === 'alipay-app') return reply?.alipay ? { road, alipay: reply.alipay } : undefined
   return reply?.wechatPayment ? { road, wechatPay: reply.wechatPayment } : undefined
 }
-
-const hasReply = (reason: unknown) => !!reason && typeof reason === 'object' && 'data' in reason
 
 /**
  * Buys a document: the purchase order at the server, then WeChat Pay (mini-program, app) or Alipay (app).
@@ -58,21 +49,9 @@ export async function payDocOrder(
   try {
     reply = await postDocOrder(order.id, { paymentMethod, integralCost: order.integralCost })
   } catch (reason) {
-    // No reply at all: the request function has shown its toast.
-    if (!hasReply(reason)) return
-    const { code, message } = readFailure(reason)
-    if (Number(code) === PAY_NEEDS_WECHAT_AUTHORIZATION) {
-      const authorise = await confirm({
-        title: '授权微信',
-        content: '微信支付需要您授权微信，是否授权？',
-        confirmText: '立即授权',
-      })
-      if (authorise && client === 'mp-weixin') {
-        await authorizeWechatForPay(() => payDocOrder(order, channel, onSuccess, onFail))
-      }
-      return
-    }
-    uni.showModal({ title: '提示', content: message || '系统异常', showCancel: false, confirmText: '知道了' })
+    const authorize =
+      client === 'mp-weixin' ? () => authorizeWechatForPay(() => payDocOrder(order, channel, onSuccess, onFail)) : undefined
+    await handlePaymentRefusal(reason, authorize)
     return
   }
 

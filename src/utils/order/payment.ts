@@ -10,10 +10,9 @@ import {
   type PayOrder,
   type PayResult,
 } from '@/platform/pay'
-import { readFailure } from '@/services'
-import { PAY_NEEDS_WECHAT_AUTHORIZATION } from '@/services/api/account'
 import { createPayment, type CreatePaymentReply } from '@/services/api/project'
 import { toDecimal, type Amount } from '@/utils/money'
+import { handlePaymentRefusal } from '@/utils/payRefusal'
 
 /** The payment the pay page hands over. */
 export interface ProjectPayInfo {
@@ -29,15 +28,7 @@ export type PayFailureCallback = (failure: unknown) => void
 
 export const WEB_BROWSER_REFUSED_TEXT = '暂不支持非微信浏览器'
 
-function confirm(options: UniApp.ShowModalOptions): Promise<boolean> {
-  return new Promise((resolve) => {
-    uni.showModal({ ...options, success: ({ confirm }) => resolve(confirm), fail: () => resolve(false) })
-  })
-}
-
 const toast = (title: string, duration?: number) => uni.showToast({ title, icon: 'none', duration })
-
-const hasReply = (reason: unknown) => !!reason && typeof reason === 'object' && 'data' in reason
 
 const isFree = (payment: ProjectPayInfo) => toDecimal(payment.unpaidAmount).lessThanOrEqualTo(0)
 
@@ -88,19 +79,7 @@ export async function requestProjectPayment(
         remark: payment.remark,
       })) ?? {}
   } catch (reason) {
-    // no reply at all: the request function has shown "网络异常"
-    if (!hasReply(reason)) return
-    const { code, message } = readFailure(reason)
-    if (Number(code) === PAY_NEEDS_WECHAT_AUTHORIZATION) {
-      const authorise = await confirm({
-        title: '授权微信',
-        content: '微信支付需要您授权微信，是否授权？',
-        confirmText: '立即授权',
-      })
-      if (authorise) await authorizeWechatForPay(() => requestProjectPayment(payment, channel, onFail))
-      return
-    }
-    uni.showModal({ title: '提示', content: message || '系统异常', showCancel: false, confirmText: '知道了' })
+    await handlePaymentRefusal(reason, () => authorizeWechatForPay(() => requestProjectPayment(payment, channel, onFail)))
     return
   }
 
