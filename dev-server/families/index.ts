@@ -40,6 +40,7 @@ import * as financeInvoice from './finance-invoice'
 import * as referral from './referral'
 import * as accountInterest from './account-interest'
 import * as salesman from './salesman'
+import * as homeContent from './home-content'
 
 export interface RouteModule {
   register(router: Hono, ctx: DevContext): void
@@ -70,6 +71,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/aggregation', aggregationSearch],
   ['/interface/content', content],
   ['/interface/content', personal],
+  ['/interface/content', homeContent],
   ['/__dev', noticeControls],
   ['/interface/project', project],
   ['/__dev', orderControls],

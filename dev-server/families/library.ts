@@ -577,11 +577,13 @@ export function register(router: Hono, ctx: DevContext) {
   router.get('/aggregation/v1/search/suggest', async (c) => {
     const keyword = c.req.query('keyword') ?? ''
     await new Promise((resolve) => setTimeout(resolve, SUGGEST_DELAY_MS))
+    // Document titles first, then notice titles (the global search shares this call).
     const titles = keyword
       ? [
-          ...new Set(
-            ctx.db.docs.filter((doc) => doc.title.includes(keyword)).map((doc) => doc.title.replace(/（\d+）$/, '')),
-          ),
+          ...new Set([
+            ...ctx.db.docs.filter((doc) => doc.title.includes(keyword)).map((doc) => doc.title.replace(/（\d+）$/, '')),
+            ...ctx.db.bidNotices.filter((notice) => notice.title.includes(keyword)).map((notice) => notice.title),
+          ]),
         ]
       : []
     return reply(c, ok({ items: titles.slice(0, 10) }))

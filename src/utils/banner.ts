@@ -1,29 +1,60 @@
-// The banner tap of the publish page and the home tab.
+// The link rule of server-driven entries (quick links, banners, pop-ups, the floating button).
 import { webviewUrl } from '@/config'
+import { openRoute, readRoute, ROUTES } from '@/config/routes'
+import { requireLogin } from '@/composables/useLoginGate'
 import { reportEvent } from '@/platform/stats'
 import type { BannerItem } from '@/services/api/aggregation'
-import { isTabRoute } from '@/utils/navigation'
 import { webViewRoute } from '@/utils/webview'
 
 export const ARTICLE_PAGE = '/webview/#/pages/article/index'
 
+/** Routes a guest reaches only through the login page. */
+export const LOGIN_GATED_ROUTES: readonly string[] = [
+  ROUTES.library.library,
+  ROUTES.me.sign,
+  ROUTES.me.realNameInfo,
+  ROUTES.money.coupons,
+]
+
+/**
+ * `toLink`: a login-gated route sends a guest to the login page (which comes back); any other path opens
+ * through the route guard, so a server link outside the route table opens nothing.
+ */
+export function toLink(url: string): Promise<boolean> {
+  const target = readRoute(url)
+  if (target && LOGIN_GATED_ROUTES.includes(target.path) && !requireLogin()) return Promise.resolve(false)
+  return openRoute(url)
+}
+
+/** The article web page of a banner (action 9); the title travels encoded. */
+export function articleRoute(item: Pick<BannerItem, 'id' | 'title'>): string {
+  return webViewRoute({ title: item.title ?? '', go: webviewUrl + ARTICLE_PAGE, params: `id:${item.id}` })
+}
+
 /**
  * `onClick_banner(item, toLink)`: reports "click_banner"; action 1 or 3 with a `url` switches to a tab
- * route or hands any other route to the caller's `toLink` (which decides about login); action 9 with
- * `content` opens the article web page; anything else does nothing.
+ * route or hands any other route to `toLink` (which decides about login); action 9 with `content` opens
+ * the article web page; anything else does nothing.
  */
-export function onClick_banner(item: Partial<BannerItem> | null | undefined, toLink: (url: string) => void) {
+export function onClick_banner(
+  item: Partial<BannerItem> | null | undefined,
+  link: (url: string) => unknown = toLink,
+): void {
   reportEvent('click_banner')
   if (!item) return
   const action = Number(item.action)
   if ((action === 1 || action === 3) && item.url) {
-    if (isTabRoute(item.url)) uni.switchTab({ url: item.url })
-    else toLink(item.url)
+    if (readRoute(item.url)?.tab) void openRoute(item.url)
+    else link(item.url)
     return
   }
   if (action === 9 && item.content) {
-    uni.navigateTo({
-      url: webViewRoute({ title: item.title ?? '', go: webviewUrl + ARTICLE_PAGE, params: `id:${item.id}` }),
-    })
+    uni.navigateTo({ url: articleRoute({ id: item.id ?? 0, title: item.title ?? '' }), fail: () => undefined })
   }
+}
+
+/** The floating button: a tab route by a tab switch, anything else through `toLink`. */
+export function onClick_floatWindow_toLink(entry: { url?: string } | null | undefined): void {
+  if (!entry?.url) return
+  void toLink(entry.url)
 }

@@ -176,12 +176,13 @@ export const getDocDownloadList = (query: { page: number; size: number }) =>
 export const getDocAttachmentStream = (showId: string) =>
   $request<{ url: string }>({ url: `/content/v1/doc/attachment/${encodeURIComponent(showId)}/stream` })
 
-/** A line of the publish page's header ticker. */
+/** A line of GET /content/v1/notice_list: type 1 the home tab's broadcasts, type 3 the publish page's ticker. */
 export interface NoticeLine {
   value: string | number
+  noticeType?: number
   description: string
 }
 
-/** GET /content/v1/notice_list; `noticeType` 3 is the publish page's ticker. */
-export const getNoticeList = (noticeType: number) =>
-  $request<{ list: NoticeLine[] }>({ url: '/content/v1/notice_list', data: { noticeType } })
+/** GET /content/v1/notice_list of one `noticeType`; the home tab asks for one page of 999. */
+export const getNoticeList = (noticeType: number, paging?: { page: number; size: number }) =>
+  $request<{ list: NoticeLine[] }>({ url: '/content/v1/notice_list', data: { ...paging, noticeType } })
