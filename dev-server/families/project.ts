@@ -17,7 +17,8 @@ import type {
 } from '../../src/services/api/project'
 import { buildProjectGroupId } from '../../src/utils/im/groupId'
 import * as machine from '../orders/machine'
-import { detailReply, enrollListItem, workerView } from '../orders/views'
+import { detailReply, enrollListItem, projectRecord, workerView } from '../orders/views'
+import { listOrders, type ListFilter, type ListKind } from '../orders/lists'
 import '../orders/seed'
 import { issuePayment, onPaymentPaid } from '../pay'
 import { needsWechatPayAuthorization } from './account-login'
@@ -111,6 +112,26 @@ export function register(router: Hono, ctx: DevContext) {
       return orderScoreOf(scrivo)
     }),
   )
+
+  const listRoute = (kind: ListKind) => (c: Context) =>
+    asUser(ctx, c, (userId) => {
+      if (kind !== 'custom') {
+        const viewer = ctx.db.users.find((user) => user.id === userId && !user.destroyed)
+        if (viewer?.userIdentity !== 2) throw new machine.OrderRefused('仅Scrivo可查看', 403)
+      }
+      const { rows, total } = listOrders(ctx, userId, kind, c.req.query() as ListFilter)
+      const origin = originOf(c)
+      const list = rows.map((order) =>
+        kind === 'custom' ? projectRecord(order, origin) : workerView(ctx, order, userId, origin),
+      )
+      return { list, total }
+    })
+  // the invoice family answers this path when asked with financeInvoiceStatus
+  router.get('/v1/custom/projects', (c, next) =>
+    c.req.query('financeInvoiceStatus') !== undefined ? next() : listRoute('custom')(c),
+  )
+  router.get('/v1/worker/enroll_projects', listRoute('enrolled'))
+  router.get('/v1/worker/projects', listRoute('hall'))
 
   router.get('/v1/custom/project/:id', (c) =>
     asUser(ctx, c, (userId) => {
