@@ -3,10 +3,15 @@ import { usePagedList, type PageResult } from '@/composables/usePagedList'
 
 /** A loader whose pages are answered by hand, in any order. */
 function pages() {
-  const calls: { page: number; resolve: (result: PageResult<number> | number[]) => void; reject: () => void }[] = []
-  const load = (page: number) =>
+  const calls: {
+    page: number
+    size: number
+    resolve: (result: PageResult<number> | number[]) => void
+    reject: () => void
+  }[] = []
+  const load = (page: number, size: number) =>
     new Promise<PageResult<number> | number[]>((resolve, reject) =>
-      calls.push({ page, resolve, reject: () => reject(new Error('down')) }),
+      calls.push({ page, size, resolve, reject: () => reject(new Error('down')) }),
     )
   return { calls, load }
 }
@@ -116,5 +121,103 @@ describe('usePagedList', () => {
     calls[1].resolve(range(2, 2))
     await settle()
     expect(list.loadMoreStatus.value).toBe('no-more')
+  })
+})
+
+describe('usePagedList with a kept extent', () => {
+  const TOTAL = 45
+  /** Answers a call from 45 numbered rows. */
+  const answer = (call: { page: number; size: number; resolve: (r: PageResult<number>) => void }) =>
+    call.resolve({
+      rows: range(
+        (call.page - 1) * call.size + 1,
+        Math.max(0, Math.min(call.size, TOTAL - (call.page - 1) * call.size)),
+      ),
+      total: TOTAL,
+    })
+
+  async function scrolledToEnd() {
+    const { calls, load } = pages()
+    const list = usePagedList(load, { mode: 'manual', extent: true })
+    void list.refresh()
+    answer(calls[0])
+    await settle()
+    for (const _ of [2, 3]) {
+      void list.next()
+      answer(calls[calls.length - 1])
+      await settle()
+    }
+    return { calls, list }
+  }
+
+  it('pages (1,20) (2,20) (3,20), then one reload asks (1,60) and leaves page 3', async () => {
+    const { calls, list } = await scrolledToEnd()
+    expect(calls.map((call) => [call.page, call.size])).toEqual([
+      [1, 20],
+      [2, 20],
+      [3, 20],
+    ])
+    expect([list.rows.value.length, list.loadMoreStatus.value]).toEqual([45, 'no-more'])
+    void list.reload()
+    expect(list.rows.value).toHaveLength(45)
+    answer(calls[3])
+    await settle()
+    expect([calls[3].page, calls[3].size, list.page.value, list.rows.value]).toEqual([1, 60, 3, range(1, 45)])
+  })
+
+  it('a fresh load empties at once, keeps the extent for the next reload', async () => {
+    const { calls, list } = await scrolledToEnd()
+    void list.refresh({ silent: true })
+    expect([list.rows.value, list.loadMoreStatus.value]).toEqual([[], 'no-more'])
+    answer(calls[3])
+    await settle()
+    expect([calls[3].size, list.rows.value.length, list.page.value]).toEqual([20, 20, 1])
+    void list.reload()
+    expect(calls[4].size).toBe(60)
+  })
+
+  it('an empty page ends the list although the total is larger', async () => {
+    const { calls, load } = pages()
+    const list = usePagedList(load, { mode: 'manual', extent: true })
+    void list.refresh()
+    calls[0].resolve({ rows: [], total: 90 })
+    await settle()
+    expect(list.loadMoreStatus.value).toBe('no-more')
+  })
+
+  it('a failure keeps the rows and the loading footer, and no next page is asked until a pull-down', async () => {
+    const { calls, load } = pages()
+    const list = usePagedList(load, { mode: 'manual', extent: true })
+    void list.refresh()
+    answer(calls[0])
+    await settle()
+    void list.next()
+    calls[1].reject()
+    await settle()
+    expect([list.rows.value.length, list.loadMoreStatus.value]).toEqual([20, 'loading'])
+    await list.next()
+    expect(calls).toHaveLength(2)
+    void list.refresh({ silent: true })
+    answer(calls[2])
+    await settle()
+    expect([calls[2].page, list.loadMoreStatus.value]).toEqual([1, 'more'])
+  })
+
+  it('a pull-down while page 3 is on its way gives no duplicates', async () => {
+    const { calls, load } = pages()
+    const list = usePagedList(load, { mode: 'manual', extent: true })
+    void list.refresh()
+    answer(calls[0])
+    await settle()
+    void list.next()
+    answer(calls[1])
+    await settle()
+    void list.next()
+    void list.refresh({ silent: true })
+    answer(calls[3])
+    await settle()
+    answer(calls[2])
+    await settle()
+    expect(list.rows.value).toEqual(range(1, 20))
   })
 })

@@ -37,7 +37,11 @@ describe('order list endpoints', () => {
 
   it.each([
     ['a status code', { projectStatus: '201' }, (row: { projectStatus: number }) => row.projectStatus === 201],
-    ['a comma list', { projectStatus: '205,206' }, (row: { projectStatus: number }) => [205, 206].includes(row.projectStatus)],
+    [
+      'a comma list',
+      { projectStatus: '205,206' },
+      (row: { projectStatus: number }) => [205, 206].includes(row.projectStatus),
+    ],
     ['a title part', { title: '体育馆' }, (row: { title: string }) => row.title.includes('体育馆')],
   ])('filters by %s', async (_name, filter, keep) => {
     const { get } = server()
@@ -77,6 +81,8 @@ describe('order list endpoints', () => {
     const { get } = server()
     const reply = await get('custom/projects', { page: 1, size: 20, financeInvoiceStatus: 0 }, 1)
     expect(reply.code).toBe(200)
-    expect(reply.data.list.every((row: { accountId?: number }) => row.accountId === undefined || row.accountId === 1)).toBe(true)
+    expect(
+      reply.data.list.every((row: { accountId?: number }) => row.accountId === undefined || row.accountId === 1),
+    ).toBe(true)
   })
 })
