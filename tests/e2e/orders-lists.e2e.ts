@@ -39,13 +39,17 @@ describe('order lists', () => {
     await page.getByText('我的需求', { exact: true }).first().click()
     const rows = page.locator('[data-testid="order-list-all"] [data-testid^="order-row-"]')
     await expect.poll(() => rows.count()).toBe(20)
-    for (let scrolls = 0; scrolls < 10; scrolls++) {
-      if ((await shown(page, 'order-list-all').innerText()).includes('没有更多数据了')) break
-      await page.mouse.move(200, 500)
-      await page.mouse.wheel(0, 20000)
-      await page.waitForTimeout(300)
-    }
-    await expect.poll(() => shown(page, 'order-list-all').innerText()).toContain('没有更多数据了')
+    // each wheel to the bottom asks the next page, until the footer says the list has ended
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.move(200, 500)
+          await page.mouse.wheel(0, 20000)
+          return shown(page, 'order-list-all').innerText()
+        },
+        { timeout: 20000, interval: 400 },
+      )
+      .toContain('没有更多数据了')
     const total = await rows.count()
     expect(requests.slice(0, 3)).toEqual([
       ['1', '20', ''],
@@ -112,5 +116,39 @@ describe('order lists', () => {
     await signed.locator('[data-testid="order-button-cancelSignUp"]').click()
     await confirmModal(scrivo)
     await expect.poll(() => shown(scrivo, `order-row-${id}`).count()).toBe(0)
+  })
+
+  it('Scrivo 2 in the hall: "未报名" opens the detail titled 等待报名; under "已报名" a sign-up is cancelled', async () => {
+    const page = e2e.page
+    await e2e.loginAs(2)
+    const hall: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.endsWith('/project/v1/worker/projects')) hall.push(url.search)
+    })
+    await openAbove(page, '/pages-other/workbenches/index')
+    await shown(page, 'hall-filter').click()
+    await shown(page, 'hall-option-未报名').click()
+    await expect.poll(() => hall.at(-1)).toContain('isEnrolled=false')
+    expect(hall.at(-1)).toContain('projectStatus=201')
+    const open = page.locator('[data-testid^="hall-row-"]').filter({ visible: true })
+    await expect.poll(() => open.count()).toBeGreaterThan(0)
+    expect(await open.locator('[data-testid="hall-cancel-sign-up"]').count()).toBe(0)
+    await open.first().locator('[data-testid="hall-sign-up"]').click()
+    await expect.poll(() => hashPath(page)).toBe('/pages-bid/detail/index')
+    expect(decodeURIComponent(new URL(page.url()).hash)).toContain('title=等待报名')
+    await page.goBack()
+
+    await shown(page, 'hall-filter').click()
+    await shown(page, 'hall-option-已报名').click()
+    await expect.poll(() => hall.at(-1)).toContain('isEnrolled=true')
+    const signed = page.locator('[data-testid^="hall-row-"]').filter({ visible: true }).first()
+    await signed.waitFor()
+    const id = (await signed.getAttribute('data-testid'))?.replace('hall-row-', '')
+    await signed.locator('[data-testid="hall-cancel-sign-up"]').click()
+    await confirmModal(page)
+    await expect.poll(() => shown(page, `hall-row-${id}`).count()).toBe(0)
+    await shown(page, 'hall-back').click()
+    await expect.poll(() => hashPath(page)).toMatch(/^\/(pages\/home\/index)?$/)
   })
 })
