@@ -114,7 +114,10 @@ const CATEGORY_SIZES: [cate: number, count: number][] = [
   [2, 6],
   [3, 0],
   [4, 4],
+  [5, 3],
+  [6, 2],
   [7, 8],
+  [8, 2],
 ]
 
 registerSeed('help-centre', (db) => {

@@ -4,6 +4,7 @@ import * as account from './account'
 import * as accountProfile from './account-profile'
 import * as accountVerify from './account-verify'
 import * as accountAuth from './account-auth'
+import * as helpFeedback from './help-feedback'
 import * as accountTask from './account-task'
 import * as accountReward from './account-reward'
 import * as accountBank from './account-bank'
@@ -55,6 +56,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/account', accountProfile],
   ['', accountVerify],
   ['', accountAuth],
+  ['', helpFeedback],
   ['/interface/account', accountTask],
   ['/interface/account', accountReward],
   ['/interface/account', accountBank],

@@ -20,7 +20,13 @@ const OPENING_QUERY: Record<string, string> = {
 }
 
 // Pages that re-launch the login page for a guest, so that the me tab follows the login.
-const GUEST_TO_LOGIN = new Set(['pages-me/sign/index', 'pages-me/realNameInfo/index', 'pages-me/mySon/index'])
+const GUEST_TO_LOGIN = new Set([
+  'pages-me/sign/index',
+  'pages-me/realNameInfo/index',
+  'pages-me/mySon/index',
+  'pages-me/questionBack/index',
+  'pages-me/feedbackRecords/index',
+])
 
 /** Pages that only send their visitor on: a guest opening them lands here. */
 const REDIRECTS: Record<string, string> = {

@@ -120,3 +120,32 @@ export const getSearchSuggest = (keyword: string) =>
 
 export const getDocSearch = (query: DocSearchQuery) =>
   $request<PagedList<Doc>>({ url: '/aggregation/v1/search', data: { ...query } })
+
+/** GET /aggregation/v1/hc/qa/<questionId>: the question and its answers (HTML). */
+export interface QuestionDetailReply {
+  question?: { question?: string }
+  answer?: { answer?: string }[]
+}
+
+export const getQuestionDetail = (questionId: string | number) =>
+  $request<QuestionDetailReply>({ url: `/aggregation/v1/hc/qa/${encodeURIComponent(String(questionId))}` })
+
+/** 2: the answer helped; 3: it did not. */
+export const postQuestionAction = (questionId: string | number, action: 2 | 3) =>
+  $request<unknown>({
+    url: `/aggregation/v1/hc/qa/${encodeURIComponent(String(questionId))}/action`,
+    type: 'POST',
+    data: { action },
+  })
+
+/** One piece of feedback, as sent and as listed. */
+export interface SuggestRecord {
+  /** 1 "功能异常", 2 "产品改进". */
+  suggestType: number
+  suggestScene: number
+  description: string
+  cover: { id: string | number; url: string }[]
+  phone: string
+}
+
+export const getMySuggests = () => $request<{ list: SuggestRecord[] }>({ url: '/aggregation/v1/hc/my_suggests' })

@@ -1,4 +1,5 @@
 import { $request } from '../request'
+import type { SuggestRecord } from './aggregation'
 
 export interface VersionOffer {
   /** Version text shown in the pop-up title. */
@@ -31,3 +32,12 @@ export interface AppVersionReply {
 
 export const getAppVersionUpdate = (query: AppVersionQuery) =>
   $request<AppVersionReply>({ url: '/operation/v1/app_version_update', data: { ...query } })
+
+export const postCustomSuggest = (data: SuggestRecord) =>
+  $request<unknown>({
+    url: '/operation/v1/custom_suggest',
+    type: 'POST',
+    data: { ...data },
+    autoLoading: true,
+    autoHideLoading: true,
+  })

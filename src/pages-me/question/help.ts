@@ -1,0 +1,41 @@
+import { questionCateOption } from '@/config/helpCentre'
+import type { HelpCentreReply, HelpQuestion } from '@/services/api/aggregation'
+
+export const RATING_THANKS = '感谢您的反馈，我们将继续努力～'
+export const FEEDBACK_ROUTE = '/pages-me/questionBack/index'
+export const FEEDBACK_RECORDS_ROUTE = '/pages-me/feedbackRecords/index'
+export const SERVICE_ROUTE = '/pages-message/customerService/index'
+
+export const questionListRoute = (cate: number) => `/pages-me/questionList/index?cate=${cate}`
+export const questionDetailRoute = (questionId: number | string) =>
+  `/pages-me/questionDetail/index?questionId=${encodeURIComponent(String(questionId))}`
+
+/** The question lists by category, all empty at first. */
+export const emptyCategoryLists = (): Record<number, HelpQuestion[]> =>
+  Object.fromEntries(questionCateOption.map(({ cate }) => [cate, []]))
+
+/** A reply fills only the categories whose list is still empty; a filled list stays for the page's life. */
+export function mergeCategoryQuestions(
+  lists: Record<number, HelpQuestion[]>,
+  reply: Partial<HelpCentreReply> | null | undefined,
+): Record<number, HelpQuestion[]> {
+  const next = { ...lists }
+  for (const entry of Array.isArray(reply?.cateQuestion) ? reply.cateQuestion : []) {
+    const cate = Number(entry?.cate)
+    if (!(cate in next) || next[cate].length) continue
+    next[cate] = Array.isArray(entry.question) ? entry.question : []
+  }
+  return next
+}
+
+/** One of the answers, each equally likely; undefined when there is none. */
+export function pickAnswer<T>(answers: T[] | null | undefined, random: () => number = Math.random): T | undefined {
+  if (!Array.isArray(answers) || answers.length === 0) return undefined
+  const index = Math.floor(random() * answers.length)
+  return answers[Math.min(Math.max(index, 0), answers.length - 1)]
+}
+
+export const readCate = (value: unknown) => {
+  const cate = Number(value)
+  return questionCateOption.some((option) => option.cate === cate) ? cate : 1
+}
