@@ -15,6 +15,7 @@ import * as aggregationSearch from './aggregation-search'
 import * as communal from './communal'
 import * as communalRegion from './communal-region'
 import * as communalCaptcha from './communal-captcha'
+import * as communalDraft from './communal-draft'
 import * as communalConfig from './communal-config'
 import * as content from './content'
 import * as finance from './finance'
@@ -66,6 +67,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/communal', communal],
   ['/interface/communal', communalRegion],
   ['/interface/communal', communalCaptcha],
+  ['/interface/communal', communalDraft],
   ['/interface/communal', communalConfig],
   ['/interface', library],
   ['/interface/aggregation', aggregation],

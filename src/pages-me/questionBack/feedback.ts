@@ -56,11 +56,7 @@ export function feedbackRefusal(form: FeedbackForm): string | undefined {
   return undefined
 }
 
-/** Removes the first picture with that address only. */
-export function removeFirstByUrl<T extends { url: string }>(pictures: T[], url: string): T[] {
-  const at = pictures.findIndex((picture) => picture.url === url)
-  return at < 0 ? pictures : [...pictures.slice(0, at), ...pictures.slice(at + 1)]
-}
+export { removeFirstByUrl } from '@/utils/list'
 
 export const typeOf = (value: unknown) => suggestTypeOption.find((option) => option.value === Number(value))
 export const sceneLabel = (value: unknown) => sceneOption.find((option) => option.value === Number(value))?.label ?? ''

@@ -136,3 +136,39 @@ export const postMessagesReadAll = () => $request<unknown>({ url: '/communal/v1/
 /** An upload record by its id (its owner only). */
 export const getAttachment = (id: string | number) =>
   $request<UploadedFile>({ url: `/communal/v1/attachment/${encodeURIComponent(String(id))}` })
+
+/** Scene of the form drafts in the server's draft cache. */
+export const DRAFT_SCENE = 3
+
+export type DraftLogo = 'major' | 'qualifications'
+
+/** POST "/communal/v1/cache/set": replaces the signed-in user's draft of that logo with the JSON text. */
+export const postDraftSet = (logo: DraftLogo, data: string) =>
+  $request<unknown>({
+    url: '/communal/v1/cache/set',
+    type: 'POST',
+    data: { scenes: DRAFT_SCENE, logo, data },
+    autoLoading: true,
+    autoHideLoading: true,
+  })
+
+/** POST "/communal/v1/cache/get": `data` holds the stored JSON text; nothing when no draft was stored. Silent. */
+export const postDraftGet = (logo: DraftLogo) =>
+  $request<{ data?: string } | null>({
+    url: '/communal/v1/cache/get',
+    type: 'POST',
+    data: { scenes: DRAFT_SCENE, logo },
+    autoError: false,
+  })
+
+/** The stored draft parsed, or undefined when there is none or it cannot be read. */
+export async function readDraft<T>(logo: DraftLogo): Promise<Partial<T> | undefined> {
+  try {
+    const text = (await postDraftGet(logo))?.data
+    if (typeof text !== 'string' || !text) return undefined
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : undefined
+  } catch {
+    return undefined
+  }
+}
