@@ -18,7 +18,10 @@ describe('AI customer service', () => {
       '注册/登录',
       '订单疑问',
       '标讯问题',
+      '福利/活动',
+      '资源库',
       'Velmo头条',
+      '其他问题',
     ])
 
     const input = page.getByTestId('service-input').locator('input')
