@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import { fail, ok, reply } from './envelope'
 import { jsonBody } from './guard'
+import type { DevAlbumEntry } from '../src/platform/album/types'
 
 /**
  * Stand-ins for the maker's web pages ("/webview/#/pages/<name>/index"). One small page shows which
@@ -121,6 +122,18 @@ export function registerWebviewPages(app: Hono) {
     return reply(c, ok(true))
   })
   app.get('/__dev/shares', (c) => reply(c, ok(shares)))
+  // Pictures the development album driver saved, newest last.
+  const album: DevAlbumEntry[] = []
+  app.post('/__dev/album', async (c) => {
+    const body = await jsonBody<DevAlbumEntry>(c, { kind: 'string', size: 'number' })
+    album.push({ kind: body.kind ?? '', size: body.size ?? 0 })
+    return reply(c, ok(true))
+  })
+  app.get('/__dev/album', (c) => reply(c, ok(album)))
+  app.delete('/__dev/album', (c) => {
+    album.length = 0
+    return reply(c, ok(true))
+  })
   app.delete('/__dev/shares', (c) => {
     shares.length = 0
     return reply(c, ok(true))

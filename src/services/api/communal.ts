@@ -70,6 +70,18 @@ export const postCaptchaVerify = (data: CaptchaVerifyRequest) =>
 /** Uploads one picture or file to "/upload"; the reply is the stored file's record. */
 export const uploadFile = (filePath: string) => $upload<UploadedFile>({ url: '/upload', filePath, name: 'file' })
 
+/** A poster (or any drawn picture) sent as a data URL "data:<picture type>;base64,…"; the reply's `url` is its address. */
+export interface PosterUploadRequest {
+  image: string
+}
+
+export const uploadPosterImage = (dataUrl: string) =>
+  $request<UploadedFile>({
+    url: '/upload/base64',
+    type: 'POST',
+    data: { image: dataUrl } satisfies PosterUploadRequest,
+  }).then((file) => file.url)
+
 export interface ConfigQuery {
   page: number
   size: number
