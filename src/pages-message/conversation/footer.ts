@@ -41,3 +41,42 @@ export const suffixOf = (name: string) => {
   const at = String(name ?? '').lastIndexOf('.')
   return at >= 0 ? name.slice(at + 1) : ''
 }
+
+/**
+ * What a tap on "文件" does: on the app the first tap asks for file access (the overlay then takes the
+ * taps); other clients pick one file with the system's chooser.
+ */
+export function fileActionRoad(client: string, appFilePermision: number): 'ask' | 'overlay' | 'pick' {
+  if (client !== 'app') return 'pick'
+  return appFilePermision === 1 ? 'overlay' : 'ask'
+}
+
+/** The address and title of an uploaded file's record; none without an address. */
+export function uploadedFile(data: unknown): { url: string; title: string } | undefined {
+  const record = (data ?? {}) as { url?: unknown; title?: unknown }
+  if (typeof record.url !== 'string' || !record.url) return undefined
+  return { url: record.url, title: typeof record.title === 'string' ? record.title : '' }
+}
+
+/** The same from the reply text of the app's upload control: only a code 200 envelope counts. */
+export function uploadedFileOfReply(text: string): { url: string; title: string } | undefined {
+  let envelope: { code?: unknown; data?: unknown } | undefined
+  try {
+    envelope = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  return envelope && Number(envelope.code) === 200 ? uploadedFile(envelope.data) : undefined
+}
+
+/** The file info of a file message. */
+export const fileInfo = (file: { name: string; size: number }, uploaded: { url: string; title: string }) => ({
+  filePath: '',
+  fileName: file.name || uploaded.title,
+  uuid: freshUuid(),
+  sourceUrl: uploaded.url,
+  fileSize: Number(file.size) || 0,
+  fileType: suffixOf(uploaded.title || file.name),
+})
+
+export const freshUuid = () => `${Date.now()}-${Math.random().toString(36).slice(2)}`

@@ -1,10 +1,10 @@
-import type { UploadControl, UploadControlOptions, UploadControlRect, UploadEnd } from './types'
+import type { PickedFileInfo, UploadControl, UploadControlOptions, UploadControlRect, UploadEnd } from './types'
 
 /** An in-memory control for tests: records the calls and lets a test play the user's picks. */
 export class FakeUploadControl implements UploadControl {
   readonly calls: string[] = []
   visible = false
-  private changeListeners: ((count: number) => void)[] = []
+  private changeListeners: ((count: number, files: PickedFileInfo[]) => void)[] = []
   private endListeners: ((end: UploadEnd) => void)[] = []
 
   constructor(
@@ -29,7 +29,7 @@ export class FakeUploadControl implements UploadControl {
   destroy() {
     this.calls.push('destroy')
   }
-  onChange(listener: (count: number) => void) {
+  onChange(listener: (count: number, files: PickedFileInfo[]) => void) {
     this.changeListeners.push(listener)
   }
   onEnd(listener: (end: UploadEnd) => void) {
@@ -37,8 +37,8 @@ export class FakeUploadControl implements UploadControl {
   }
 
   /** The user picked files: the control reports its list's size. */
-  pick(count: number) {
-    this.changeListeners.forEach((listener) => listener(count))
+  pick(count: number, files: PickedFileInfo[] = []) {
+    this.changeListeners.forEach((listener) => listener(count, files))
   }
   end(end: UploadEnd) {
     this.endListeners.forEach((listener) => listener(end))

@@ -8,12 +8,19 @@ import type { UploadControl, UploadControlFactory, UploadControlOptions, UploadC
 // #ifdef APP-PLUS
 import { createNativeUploadControl } from './native'
 // #endif
+// #ifdef H5
+import { platformDriver } from '@/config'
+import { createDomUploadControl } from './dom'
+// #endif
 
-export type { UploadControl, UploadControlOptions, UploadControlRect, UploadEnd } from './types'
+export type { PickedFileInfo, UploadControl, UploadControlOptions, UploadControlRect, UploadEnd } from './types'
 
 let factory: UploadControlFactory | undefined
 // #ifdef APP-PLUS
 factory = createNativeUploadControl
+// #endif
+// #ifdef H5
+if (platformDriver === 'dev') factory = createDomUploadControl
 // #endif
 
 /** Tests put the fake control in place. */
@@ -36,4 +43,9 @@ export function orderUploadOptions(apiUrl: string, token: string): UploadControl
     multiple: false,
     instantly: true,
   }
+}
+
+/** The chat's file action: one file at a time, size 500, to the chat's upload address. */
+export function chatUploadOptions(apiUrl: string, token: string): UploadControlOptions {
+  return { ...orderUploadOptions(apiUrl, token), url: `${apiUrl}/interface/upload/im`, count: 1 }
 }

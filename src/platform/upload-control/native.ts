@@ -1,4 +1,4 @@
-import type { UploadControl, UploadControlOptions, UploadControlRect, UploadEnd } from './types'
+import type { PickedFileInfo, UploadControl, UploadControlOptions, UploadControlRect, UploadEnd } from './types'
 
 // The app build's control: a transparent child web view over the button holding a file input; it
 // posts each picked file itself and reports back through the runtime's message channel.
@@ -10,7 +10,7 @@ input{position:absolute;inset:0;width:100%;height:100%}</style></head><body>
 var o=${JSON.stringify({ url: options.url, name: options.name, header: options.header, count: options.count, size: options.size })};
 var n=0;function post(d){d.control=${JSON.stringify(id)};plus.webview.postMessageToUniNJS(d)}
 document.getElementById('f').onchange=function(e){var files=[].slice.call(e.target.files).filter(function(f){return f.size<=o.size*1048576});
-files=files.slice(0,Math.max(0,o.count-n));n+=files.length;post({kind:'change',count:files.length});
+files=files.slice(0,Math.max(0,o.count-n));n+=files.length;post({kind:'change',count:files.length,files:files.map(function(f){return{name:f.name,size:f.size}})});
 files.forEach(function(file){var x=new XMLHttpRequest();x.open('POST',o.url);for(var k in o.header)x.setRequestHeader(k,o.header[k]);
 x.onload=function(){post({kind:'end',type:x.status===200?'success':'fail',responseText:x.responseText})};
 x.onerror=function(){post({kind:'end',type:'fail',responseText:''})};var d=new FormData();d.append(o.name,file);x.send(d)});e.target.value=''};
@@ -27,7 +27,7 @@ let sequence = 0
 
 export function createNativeUploadControl(options: UploadControlOptions, rect: UploadControlRect): UploadControl {
   const id = `upload-control-${++sequence}`
-  const changeListeners: ((count: number) => void)[] = []
+  const changeListeners: ((count: number, files: PickedFileInfo[]) => void)[] = []
   const endListeners: ((end: UploadEnd) => void)[] = []
   const style = (r: UploadControlRect) => ({
     top: `${r.top}px`,
@@ -40,10 +40,15 @@ export function createNativeUploadControl(options: UploadControlOptions, rect: U
   const view = plus.webview.create('', id, style(rect))
   view.loadData(page(id, options))
   plus.webview.currentWebview().append(view)
-  const onMessage = (event: { data?: { control?: string; kind?: string; count?: number } & Partial<UploadEnd> }) => {
+  const onMessage = (event: {
+    data?: { control?: string; kind?: string; count?: number; files?: PickedFileInfo[] } & Partial<UploadEnd>
+  }) => {
     const data = event.data
     if (!data || data.control !== id) return
-    if (data.kind === 'change') changeListeners.forEach((listener) => listener(Number(data.count) || 0))
+    if (data.kind === 'change') {
+      const files = Array.isArray(data.files) ? data.files : []
+      changeListeners.forEach((listener) => listener(Number(data.count) || 0, files))
+    }
     if (data.kind === 'end') {
       const end = { type: String(data.type ?? ''), responseText: String(data.responseText ?? '') }
       endListeners.forEach((listener) => listener(end))

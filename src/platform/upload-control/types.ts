@@ -22,6 +22,13 @@ export interface UploadControlRect {
   height: number
 }
 
+/** A picked file as the control reports it. */
+export interface PickedFileInfo {
+  name: string
+  /** Bytes. */
+  size: number
+}
+
 /** The end of one file's upload: "success" when the transfer completed, with the reply text. */
 export interface UploadEnd {
   type: string
@@ -36,8 +43,8 @@ export interface UploadControl {
   /** Moves the control over its button. */
   place(rect: UploadControlRect): void
   destroy(): void
-  /** The number of files in the control's list after a pick. */
-  onChange(listener: (count: number) => void): void
+  /** The number of files in the control's list after a pick, and the files of that pick. */
+  onChange(listener: (count: number, files: PickedFileInfo[]) => void): void
   onEnd(listener: (end: UploadEnd) => void): void
 }
 

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { GroupMemberRole, GroupStatus, SessionType } from '@/platform/im'
-import { buildText, hasContent, isFooterClosed } from '@/pages-message/conversation/footer'
+import {
+  buildText,
+  fileActionRoad,
+  fileInfo,
+  hasContent,
+  isFooterClosed,
+  uploadedFileOfReply,
+} from '@/pages-message/conversation/footer'
 
 const NOW = 1_800_000_000_000
 const group = { conversationType: SessionType.WorkingGroup, groupID: 'g1' }
@@ -56,5 +63,49 @@ describe('the text that goes out', () => {
   ])('%j → %j', (input, text, content) => {
     expect(buildText(input)).toBe(text)
     expect(hasContent(input)).toBe(content)
+  })
+})
+
+describe('the file action', () => {
+  it.each([
+    ['app', 0, 'ask'],
+    ['app', 1, 'overlay'],
+    ['mp-weixin', 0, 'pick'],
+    ['web', 0, 'pick'],
+    ['h5', 1, 'pick'],
+  ])('%s with file access %i → %s', (client, permission, road) => {
+    expect(fileActionRoad(client, permission)).toBe(road)
+  })
+
+  const url = 'http://127.0.0.1/files/a/报价.pdf'
+  it.each([
+    [
+      'a code 200 envelope',
+      JSON.stringify({ code: 200, data: { url, title: '报价.pdf' } }),
+      { url, title: '报价.pdf' },
+    ],
+    ['code 200 without an address', JSON.stringify({ code: 200, data: { title: 'x.pdf' } }), undefined],
+    ['code 200 without data', JSON.stringify({ code: 200 }), undefined],
+    ['a refusal', JSON.stringify({ code: 400, msg: '不支持上传该类型的文件', data: { url } }), undefined],
+    ['an HTML error page', '<html>502</html>', undefined],
+    ['an empty reply', '', undefined],
+    ['JSON null', 'null', undefined],
+  ])('the overlay reply: %s', (_name, text, uploaded) => {
+    expect(uploadedFileOfReply(text)).toEqual(uploaded)
+  })
+
+  it('builds the file info from the picked file and the uploaded title', () => {
+    expect(fileInfo({ name: '报价.pdf', size: 1536 }, { url, title: '报价.pdf' })).toEqual({
+      filePath: '',
+      fileName: '报价.pdf',
+      uuid: expect.any(String),
+      sourceUrl: url,
+      fileSize: 1536,
+      fileType: 'pdf',
+    })
+    expect(fileInfo({ name: '', size: 0 }, { url, title: 'a.docx' })).toMatchObject({
+      fileName: 'a.docx',
+      fileType: 'docx',
+    })
   })
 })
