@@ -1,0 +1,3 @@
+import { openEveryRoute } from '../support/routes'
+
+openEveryRoute(4, 4)
