@@ -36,6 +36,7 @@ import * as orderControls from '../orders/controls'
 import { communalAttachments, contentNotices, scrivoCards } from './order-extras'
 import * as amap from '../amap'
 import * as pay from '../pay'
+import * as cases from './cases'
 // Imported last: a seeder's place in the import order sets its random stream, so new ones go at the end.
 import * as accountCoupons from './account-coupons'
 import * as financeInvoice from './finance-invoice'
@@ -76,6 +77,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/content', content],
   ['/interface/content', personal],
   ['/interface/content', homeContent],
+  ['/interface/content', cases],
   ['/__dev', noticeControls],
   ['/interface/project', project],
   ['/__dev', orderControls],

@@ -275,7 +275,7 @@ function docFor(ctx: DevContext, c: Context, doc: DevDoc, userId: number | undef
   }
 }
 
-function paged<T>(rows: T[], query: Record<string, string>): PagedList<T> {
+export function paged<T>(rows: T[], query: Record<string, string>): PagedList<T> {
   const page = Math.max(1, Number(query.page) || 1)
   const size = Math.max(1, Math.min(100, Number(query.size) || 20))
   return { list: rows.slice((page - 1) * size, page * size), total: rows.length }

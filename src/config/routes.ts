@@ -299,6 +299,21 @@ export const CONVERSATION_ROUTE = ROUTES.message.conversation
 export const TAB_ROUTES = [HOME_TAB, NOTICE_TAB, MESSAGE_TAB, ME_TAB] as const
 export type TabRoute = (typeof TAB_ROUTES)[number]
 
+/** A page's own path with its query (values encoded), as share cards carry it. */
+export function fullPathOf(route: string, options: Record<string, unknown> | undefined): string {
+  const pairs = Object.entries(options ?? {})
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+  return `/${route.replace(/^\//, '')}${pairs.length ? `?${pairs.join('&')}` : ''}`
+}
+
+/** The path of the page on top, with the query it was opened with; `fallback` before the stack knows it. */
+export function currentPagePath(fallback: RoutePath): string {
+  const pages = getCurrentPages()
+  const page = pages[pages.length - 1] as { route?: string; options?: Record<string, unknown> } | undefined
+  return fullPathOf(page?.route ?? pageRouteOf(fallback), page?.options)
+}
+
 /** A route as `getCurrentPages()` names it ("pages-other/login/index", no leading "/"). */
 export const pageRouteOf = (path: RoutePath) => path.slice(1)
 

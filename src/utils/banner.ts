@@ -32,15 +32,10 @@ export function articleRoute(item: Pick<BannerItem, 'id' | 'title'>): string {
 }
 
 /**
- * `onClick_banner(item, toLink)`: reports "click_banner"; action 1 or 3 with a `url` switches to a tab
- * route or hands any other route to `toLink` (which decides about login); action 9 with `content` opens
- * the article web page; anything else does nothing.
+ * `routeBanner(item, link)`: action 1 or 3 with a `url` switches to a tab route or hands any other route
+ * to `link`; action 9 with `content` opens the article web page; anything else does nothing.
  */
-export function onClick_banner(
-  item: Partial<BannerItem> | null | undefined,
-  link: (url: string) => unknown = toLink,
-): void {
-  reportEvent('click_banner')
+export function routeBanner(item: Partial<BannerItem> | null | undefined, link: (url: string) => unknown): void {
   if (!item) return
   const action = Number(item.action)
   if ((action === 1 || action === 3) && item.url) {
@@ -51,6 +46,15 @@ export function onClick_banner(
   if (action === 9 && item.content) {
     uni.navigateTo({ url: articleRoute({ id: item.id ?? 0, title: item.title ?? '' }), fail: () => undefined })
   }
+}
+
+/** `onClick_banner(item, toLink)`: reports "click_banner", then `routeBanner` (`toLink` decides about login). */
+export function onClick_banner(
+  item: Partial<BannerItem> | null | undefined,
+  link: (url: string) => unknown = toLink,
+): void {
+  reportEvent('click_banner')
+  routeBanner(item, link)
 }
 
 /** The floating button: a tab route by a tab switch, anything else through `toLink`. */

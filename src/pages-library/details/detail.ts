@@ -1,4 +1,5 @@
 import { ossUrl, serveUrl, mobilePath } from '@/config'
+import { fullPathOf } from '@/config/routes'
 import { CHARGE_FREE, CHARGE_MEMBER, CHARGE_PAID, type Doc, type PictureLink } from '@/services/api/content'
 import { originOf } from '@/utils/webview'
 import { getQueryValue, hmsFmt, parseDateTime } from '@/utils/format'
@@ -89,13 +90,7 @@ export function docTimelineLink(currentRoute: string, doc: Doc): string {
   return `${serveUrl}${mobilePath}${currentRoute}&${query}`
 }
 
-/** The page's own path with its query, as the share card and the timeline link carry it. */
-export function fullPathOf(route: string, options: Record<string, unknown> | undefined): string {
-  const pairs = Object.entries(options ?? {})
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
-  return `/${route.replace(/^\//, '')}${pairs.length ? `?${pairs.join('&')}` : ''}`
-}
+export { fullPathOf }
 
 export type BottomAction = 'download' | 'downloaded' | 'buy' | 'pay' | 'downloadBought' | 'none'
 

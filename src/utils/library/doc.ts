@@ -114,14 +114,12 @@ export function docCardView(doc: Doc, variant: DocCardVariant): DocCardView {
 
 /** A document shared to a WeChat chat as a mini-program card; `path` is the page path with its query. */
 export function docShareCard(doc: Pick<Doc, 'title' | 'shareCover' | 'docKey'>, path?: string): ChatCardShare {
-  return {
-    title: doc.title,
-    imageUrl: doc.shareCover?.[0]?.url ?? '',
-    miniProgramId: mpShareId,
-    path: path || detailsRoute(doc.docKey),
-    miniProgramType: 0,
-    webUrl: `${serveUrl}${mobilePath}/`,
-  }
+  return chatCard(doc.title, doc.shareCover?.[0]?.url ?? '', path || detailsRoute(doc.docKey))
+}
+
+/** A mini-program chat card (release version) at `path`, with the mobile site for clients without one. */
+export function chatCard(title: string, imageUrl: string, path: string): ChatCardShare {
+  return { title, imageUrl, miniProgramId: mpShareId, path, miniProgramType: 0, webUrl: `${serveUrl}${mobilePath}/` }
 }
 
 export function detailsRoute(docKey: string, cateId?: number | string): string {

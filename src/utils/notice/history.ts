@@ -1,10 +1,13 @@
-/** The search history kept under "notice_searchHistory": newest first, no two equal, at most 15. */
+/**
+ * A search history in storage: newest first, no two equal, at most 15. The notice searches (and the
+ * library's) keep theirs under "notice_searchHistory"; a page with a list of its own passes its key.
+ */
 
 export const SEARCH_HISTORY_KEY = 'notice_searchHistory'
 export const SEARCH_HISTORY_MAX = 15
 
-export function readSearchHistory(): string[] {
-  const stored: unknown = uni.getStorageSync(SEARCH_HISTORY_KEY)
+export function readSearchHistory(storageKey = SEARCH_HISTORY_KEY): string[] {
+  const stored: unknown = uni.getStorageSync(storageKey)
   return Array.isArray(stored) ? stored.filter((entry): entry is string => typeof entry === 'string') : []
 }
 
@@ -19,14 +22,14 @@ export function addToHistory(history: readonly string[], key: string): string[] 
 }
 
 /** Adds the key to the stored history (read afresh, so other pages' writes are kept) and answers the new list. */
-export function saveSearchHistory(key: string): string[] {
-  const current = readSearchHistory()
+export function saveSearchHistory(key: string, storageKey = SEARCH_HISTORY_KEY): string[] {
+  const current = readSearchHistory(storageKey)
   if (!key) return current
   const next = addToHistory(current, key)
-  uni.setStorageSync(SEARCH_HISTORY_KEY, next)
+  uni.setStorageSync(storageKey, next)
   return next
 }
 
-export function clearSearchHistory() {
-  uni.removeStorageSync(SEARCH_HISTORY_KEY)
+export function clearSearchHistory(storageKey = SEARCH_HISTORY_KEY) {
+  uni.removeStorageSync(storageKey)
 }
