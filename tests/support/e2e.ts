@@ -26,8 +26,13 @@ export const TOAST_SELECTOR = '.uni-toast__content, .uni-sample-toast .uni-simpl
 
 /** The element of a `data-testid`. */
 export const testId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`)
+/** The web runtime hands input to the bound value at most every 100 ms; a tap sooner would see the old value. */
+const INPUT_THROTTLE_MS = 120
 /** Types into the input of a `data-testid` element (uni wraps the real input). */
-export const fill = (page: Page, id: string, value: string) => testId(page, id).locator('input').fill(value)
+export async function fill(page: Page, id: string, value: string) {
+  await testId(page, id).locator('input').fill(value)
+  await page.waitForTimeout(INPUT_THROTTLE_MS)
+}
 /** The text of the toast on screen. */
 export const toastText = (page: Page): Locator => page.locator(TOAST_SELECTOR)
 /** The modal on screen. */
