@@ -44,6 +44,7 @@ import * as referral from './referral'
 import * as accountInterest from './account-interest'
 import * as salesman from './salesman'
 import * as homeContent from './home-content'
+import * as accountApply from './account-apply'
 
 export interface RouteModule {
   register(router: Hono, ctx: DevContext): void
@@ -106,4 +107,6 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/account', referral],
   ['/interface/marketing', { register: referral.registerPromoterRecords }],
   ['/interface/account', salesman],
+  ['/interface/account', accountApply],
+  ['', { register: accountApply.registerApplyControls }],
 ]

@@ -33,12 +33,15 @@ export function registerCommunal(router: Hono, ctx: DevContext) {
   })
 }
 
-/** A Scrivo's public card (/interface/account): any logged-in user, Scrivo accounts only. */
+/**
+ * A Scrivo's public card (/interface/account): any logged-in user, Scrivo accounts only; without
+ * `accountId` the logged-in Scrivo's own.
+ */
 export function registerAccount(router: Hono, ctx: DevContext) {
   router.get('/v1/business_card_detail', (c) => {
     const userId = requireUser(ctx, c)
     if (userId instanceof Response) return userId
-    const accountId = Number(c.req.query('accountId'))
+    const accountId = c.req.query('accountId') ? Number(c.req.query('accountId')) : userId
     const scrivo = ctx.db.users.find((user) => user.id === accountId && !user.destroyed && user.userIdentity === 2)
     if (!scrivo) return reply(c, fail(404, 'Scrivo不存在'))
     return reply(c, ok(businessCardOf(scrivo, new URL(c.req.url).origin)))

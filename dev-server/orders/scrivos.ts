@@ -19,7 +19,7 @@ const SCRIVOS: {
   id: number
   realName: string
   card: CardFields
-  expertise?: string
+  expertise?: string[]
   years: number
   profile: string
 }[] = [
@@ -27,7 +27,7 @@ const SCRIVOS: {
     id: 21,
     realName: '孙铭',
     card: { bodyguardRank: 1, orderNum: 3, score: 0 },
-    expertise: '服务类',
+    expertise: ['服务类'],
     years: 1,
     profile: '',
   },
@@ -35,7 +35,7 @@ const SCRIVOS: {
     id: 22,
     realName: '李悦',
     card: { bodyguardRank: 2, orderNum: 0, score: 4.2 },
-    expertise: '工程类',
+    expertise: ['市政工程'],
     years: 2,
     profile: '擅长施工组织设计。',
   },
@@ -43,7 +43,7 @@ const SCRIVOS: {
     id: 23,
     realName: '吴桐',
     card: { bodyguardRank: 3, orderNum: 40, score: 4.8, settledInType: 2 },
-    expertise: '工程类,采购类',
+    expertise: ['公路工程', '采购类'],
     years: 4,
     profile: '企业入驻团队。',
   },
@@ -51,7 +51,7 @@ const SCRIVOS: {
     id: 24,
     realName: '郑远',
     card: { bodyguardRank: 4, orderNum: 120, score: 5, officialCertification: 1 },
-    expertise: '工程类,服务类,采购类',
+    expertise: ['土建工程', '服务类', '采购类'],
     years: 5,
     profile: '官方认证，十五年经验。',
   },
@@ -70,7 +70,7 @@ export function seedScrivos(db: Db, createdAt: string) {
         realNameStatus: 1,
         realName: scrivo.realName,
         profile: scrivo.profile,
-        areasExpertise: scrivo.expertise ?? '',
+        areasExpertise: scrivo.expertise ?? [],
         workExperienceYears: scrivo.years,
         createdAt,
         businessCard: {
@@ -109,9 +109,7 @@ export function businessCardOf(user: DevUser, origin: string): BusinessCardDetai
       url: withOrigin(work.url, origin),
     })),
   }
-  if (!card.noExpertise && user.areasExpertise !== undefined) {
-    detail.areasExpertise = user.areasExpertise ? user.areasExpertise.split(',') : []
-  }
+  if (!card.noExpertise && user.areasExpertise !== undefined) detail.areasExpertise = [...user.areasExpertise]
   return detail
 }
 

@@ -10,7 +10,7 @@ import { toFilePreviewItem, type FilePreviewItem } from '@/utils/format'
 import { openPublishedGroup } from '@/utils/im/openers'
 import { tierCover, versionConfig } from '@/utils/order/tiers'
 import { withoutFirst } from '../files/files'
-import { useUploadControl } from '../files/useUploadControl'
+import { useUploadControl } from '@/composables/useUploadControl'
 import { confirmDate, initDate as buildDateModel, onChange_expectDeliverTime, type DateModel } from './dateModel'
 import { createPublishSubmit } from './submit'
 

@@ -1,4 +1,5 @@
 import { $request } from '../request'
+import type { UploadedFile } from '../reply'
 
 /** The user record of the logged-in account, as the server sends it. */
 export interface UserRecord {
@@ -23,7 +24,8 @@ export interface UserRecord {
   /** 1 when a WeChat account is bound. */
   isBindWechat: 0 | 1
   profile: string
-  areasExpertise: string
+  /** Names of `areasExpertiseOption`. */
+  areasExpertise: string[]
   workExperienceYears: number
   /** Withdrawable wallet balance in yuan. */
   accountBalance: number
@@ -173,6 +175,57 @@ export const getBusinessCardDetail = (accountId: string | number) =>
   $request<BusinessCardDetail | null>({
     url: '/account/v1/business_card_detail',
     data: { accountId, applyType: 2 },
+    autoError: false,
+  })
+
+/** The submitted data of a Scrivo application or a card change. */
+export interface ApplyEntry {
+  /** Kind 1: the application city's region code. */
+  regionCode?: string
+  profile: string
+  areasExpertise: string[]
+  artwork: UploadedFile[]
+  /** Kind 1: the certificate pictures, null without certificates data. */
+  certificate?: UploadedFile[] | null
+}
+
+export const APPLY_BECOME_SCRIVO = 1
+export const APPLY_CARD_CHANGE = 2
+export type ApplyType = typeof APPLY_BECOME_SCRIVO | typeof APPLY_CARD_CHANGE
+
+/** The review state: 1 approved, 2 rejected, 4 under review, 5 no application yet. */
+export type ApplyResult = 1 | 2 | 4 | 5
+
+/** One application of a kind, the signed-in user's (GET /account/v1/apply_record). */
+export interface ApplyRecord {
+  applyType: ApplyType
+  verifyInfo: ApplyEntry[]
+  result: ApplyResult
+  rejectReason?: string
+  /** 2: joined as a company. */
+  settledInType?: number
+  /** 1: officially certified. */
+  officialCertification?: number
+}
+
+/** Silent: callers fall back when no record can be read. */
+export const getApplyRecord = (applyType: ApplyType) =>
+  $request<ApplyRecord | null>({ url: '/account/v1/apply_record', data: { applyType }, autoError: false })
+
+export const postApplyRecord = (applyType: ApplyType, entry: ApplyEntry) =>
+  $request<unknown>({
+    url: '/account/v1/apply_record',
+    type: 'POST',
+    data: { applyType, verifyInfo: [entry] },
+    autoLoading: true,
+    autoHideLoading: true,
+  })
+
+/** The signed-in Scrivo's own card; silent, like the card of another Scrivo. */
+export const getOwnBusinessCard = () =>
+  $request<BusinessCardDetail | null>({
+    url: '/account/v1/business_card_detail',
+    data: { applyType: APPLY_CARD_CHANGE },
     autoError: false,
   })
 

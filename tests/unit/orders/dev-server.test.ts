@@ -157,7 +157,7 @@ describe('choosing a Scrivo on the development server', () => {
   it('shows a Scrivo card to any logged-in user without phone or identity number', async () => {
     const { call } = server()
     const card = await call('GET', '/interface/account/v1/business_card_detail?accountId=2&applyType=2', 5)
-    expect(card.data).toMatchObject({ realName: '周墨言', bodyguardRank: 4, areasExpertise: ['工程类', '服务类'] })
+    expect(card.data).toMatchObject({ realName: '周墨言', bodyguardRank: 4, areasExpertise: ['土建工程', '服务类'] })
     expect(JSON.stringify(card.data)).not.toMatch(/13800000002|310101198806152345/)
     expect((await call('GET', '/interface/account/v1/business_card_detail?accountId=1', 5)).code).toBe(404)
     expect((await call('GET', '/interface/account/v1/business_card_detail?accountId=2')).code).toBe(401)

@@ -14,11 +14,13 @@ import type { ProjectFile } from '@/services/api/project'
  * its explanation) and the control is offered whatever it was, since Android 13 never grants the
  * storage permission; iOS needs none.
  */
-export function useUploadControl(
+export function useUploadControl<T = ProjectFile>(
   permissionName: PermissionName,
-  append: (record: ProjectFile) => void,
+  append: (record: T) => void,
   /** Where the answer is kept; the page's own field by default. */
   store?: { read(): number; write(value: number): void },
+  /** Whether this is the app client; the runtime's own answer by default. */
+  isAppClient: () => boolean = () => appStore().isApp,
 ) {
   const instance = getCurrentInstance()
   const own = ref(0)
@@ -27,6 +29,8 @@ export function useUploadControl(
     set: (value: number) => (store ? store.write(value) : (own.value = value)),
   })
   let control: UploadControl | undefined
+  // the control sends the stored token as it is, like $upload
+  const uploadOption = computed(() => orderUploadOptions(apiUrl, userStore().userToken))
 
   function askPermission(then?: () => void) {
     const app = appStore()
@@ -42,26 +46,25 @@ export function useUploadControl(
     })
   }
 
-  /** Lays the control over the element matched by `selector` (app build, once the permission is held). */
+  /**
+   * Lays the control over the element matched by `selector` (app client, once the permission is held);
+   * a control already laid is moved there again, for a button that moved with the page's content.
+   */
   function attach(selector: string) {
-    if (!appStore().isApp || !permission.value || control) return
+    if (!isAppClient() || !permission.value) return
     uni
       .createSelectorQuery()
       .in(instance?.proxy)
       .select(selector)
       .boundingClientRect((rect) => {
         const box = (Array.isArray(rect) ? rect[0] : rect) as UniApp.NodeInfo | null
-        if (!box || control) return
-        // the control sends the stored token as it is, like $upload
-        const created = createUploadControl(orderUploadOptions(apiUrl, userStore().userToken), {
-          top: box.top ?? 0,
-          left: box.left ?? 0,
-          width: box.width ?? 0,
-          height: box.height ?? 0,
-        })
+        if (!box) return
+        const where = { top: box.top ?? 0, left: box.left ?? 0, width: box.width ?? 0, height: box.height ?? 0 }
+        if (control) return control.place(where)
+        const created = createUploadControl(uploadOption.value, where)
         if (!created) return
         control = created
-        const batch = createUploadBatch<ProjectFile>({ append, clear: () => created.clear() })
+        const batch = createUploadBatch<T>({ append, clear: () => created.clear() })
         created.onChange(batch.change)
         created.onEnd(batch.end)
         created.show()
@@ -71,7 +74,12 @@ export function useUploadControl(
 
   const show = () => control?.show()
   const hide = () => control?.hide()
-  onBeforeUnmount(() => control?.destroy())
+  /** Takes the control away (the page no longer offers the upload). */
+  function detach() {
+    control?.destroy()
+    control = undefined
+  }
+  onBeforeUnmount(detach)
 
-  return { permission, askPermission, attach, show, hide }
+  return { permission, uploadOption, askPermission, attach, show, hide, detach }
 }
