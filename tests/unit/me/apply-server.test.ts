@@ -15,7 +15,11 @@ beforeEach(() => {
 async function call(userId: number | undefined, method: string, url: string, body?: unknown): Promise<Reply> {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   if (userId) headers.authorization = `Bearer ${server.ctx.issueToken(userId)}`
-  const response = await server.app.request(url, { method, headers, body: body && JSON.stringify(body) })
+  const response = await server.app.request(url, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return (await response.json()) as Reply
 }
 const record = (userId: number, applyType: number) =>
