@@ -83,6 +83,8 @@ export function useScrollViewPaging<Row>(load: (ask: PageAsk) => Promise<PageRep
     /** The server's count of matching rows; 0 until a reply. */
     total: computed(() => paged.total.value ?? 0),
     loadMoreStatus: paged.loadMoreStatus,
+    /** The last load failed; the next page end (or `getList()`) asks for the same page again. */
+    failed: computed(() => paged.error.value !== null),
     refreshStauts,
     _freshing,
     getList,

@@ -1,15 +1,16 @@
 /**
- * The search history of a search page ("notice_searchHistory"): read on every show, folded after two
- * rows by the measured chip widths, the delete-all question, and adding a searched key.
+ * The search history of a search page ("notice_searchHistory" unless `storageKey` names its own list):
+ * read on every show, folded after two rows by the measured chip widths (unless `fold` is false), the
+ * delete-all question, and adding a searched key.
  *
  *   const history = useSearchHistory()   // chips `.search-history__chip` in `.search-history__chips`,
  *   onShow(history.reload)               // fold button `.search-history__expand`
  */
 import { computed, getCurrentInstance, nextTick, ref } from 'vue'
 import { foldHistory } from '@/utils/historyFold'
-import { clearSearchHistory, readSearchHistory, saveSearchHistory } from '@/utils/notice/history'
+import { clearSearchHistory, readSearchHistory, saveSearchHistory, SEARCH_HISTORY_KEY } from '@/utils/notice/history'
 
-export function useSearchHistory() {
+export function useSearchHistory({ storageKey = SEARCH_HISTORY_KEY, fold = true } = {}) {
   const instance = getCurrentInstance()
   const searchHistory = ref<string[]>([])
   const searchItemStopNode = ref(0)
@@ -53,12 +54,12 @@ export function useSearchHistory() {
 
   /** Reads the stored history again and folds it anew (every show). */
   function reload() {
-    searchHistory.value = readSearchHistory()
-    void initHistoryListCacl()
+    searchHistory.value = readSearchHistory(storageKey)
+    if (fold) void initHistoryListCacl()
   }
 
   function add(key: string) {
-    searchHistory.value = saveSearchHistory(key)
+    searchHistory.value = saveSearchHistory(key, storageKey)
   }
 
   function onClick_deleteHistory() {
@@ -68,7 +69,7 @@ export function useSearchHistory() {
       success: ({ confirm }) => {
         if (!confirm) return
         searchHistory.value = []
-        clearSearchHistory()
+        clearSearchHistory(storageKey)
       },
     })
   }

@@ -9,7 +9,7 @@ import type { SearchBoardHandle } from '@/components/search-board/types'
 import { useSearchSuggestions } from '@/composables/useSearchSuggestions'
 import { getSearchGuess, getSearchPreview, getSearchSuggest, type SearchPreviewReply } from '@/services/api/aggregation'
 import { userStore } from '@/stores/modules/user'
-import { EMPTY_KEY_TEXT, queryText, searchKeyOf } from '@/utils/library/search'
+import { queryText, takeSearchKey } from '@/utils/library/search'
 
 export function useSearchPage(resultRoute: (key: string) => string) {
   const user = userStore()
@@ -48,12 +48,8 @@ export function useSearchPage(resultRoute: (key: string) => string) {
   watch(searchKey, (text) => suggestions.onChange(text))
 
   function onClick_search(key?: string) {
-    if (key !== undefined) searchKey.value = key
-    const searched = searchKeyOf(searchKey.value, defaultSearchKey.value)
-    if (!searched) {
-      uni.showToast({ title: EMPTY_KEY_TEXT, icon: 'none' })
-      return
-    }
+    const searched = takeSearchKey(searchKey, defaultSearchKey.value, key)
+    if (!searched) return
     board.value?.add(searched)
     uni.navigateTo({ url: resultRoute(searched) })
     searchKey.value = ''

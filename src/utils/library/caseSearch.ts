@@ -31,13 +31,15 @@ export function nextSearchStep(from: SearchStatus, event: SearchEvent, text: str
       if (!text) return { status: 'history' }
       return from === 'search' ? { status: 'search' } : { status: 'mate', suggest: true }
     case 'focus':
-      return { status: from === 'search' ? 'mate' : from }
+      if (from !== 'search') return { status: from }
+      return text ? { status: 'mate' } : { status: 'history' }
     case 'search':
       return { status: 'search' }
     case 'back':
       if (from === 'history') return { status: 'leave' }
       if (from === 'mate') return { status: 'history', emptyBox: true }
-      return { status: 'mate', suggest: true }
+      // after a search of the default key the box is empty: no suggestions to step back to
+      return text ? { status: 'mate', suggest: true } : { status: 'history' }
   }
 }
 

@@ -1,3 +1,4 @@
+import type { Ref } from 'vue'
 import { ROUTES } from '@/config/routes'
 import { readSearchHistory, saveSearchHistory } from '@/utils/notice/history'
 import { readRouteValue } from '@/utils/webview'
@@ -8,6 +9,17 @@ export const EMPTY_KEY_TEXT = '请输入搜索关键字'
 /** The key a search runs with: the box's text, else the default key; '' when there is neither. */
 export function searchKeyOf(box: string, defaultKey: string): string {
   return box.trim() || defaultKey.trim()
+}
+
+/**
+ * The key a search button runs with: a given key goes into the box first; when there is no key at all
+ * the toast asks for one and '' comes back.
+ */
+export function takeSearchKey(box: Ref<string>, defaultKey: string, key?: string): string {
+  if (key !== undefined) box.value = key
+  const searched = searchKeyOf(box.value, defaultKey)
+  if (!searched) uni.showToast({ title: EMPTY_KEY_TEXT, icon: 'none' })
+  return searched
 }
 
 /** The results route; the key travels encoded, so "&" or "#" in it cannot cut the query. */
