@@ -100,7 +100,7 @@ render();
 </script></body></html>`
 
 export interface DevShare {
-  kind: 'chatCard' | 'timeline' | 'miniProgram'
+  kind: 'chatCard' | 'timeline' | 'picture' | 'miniProgram'
   title: string
   [field: string]: unknown
 }
@@ -115,7 +115,7 @@ export function registerWebviewPages(app: Hono) {
 
   app.post('/__dev/share', async (c) => {
     const body = await jsonBody<DevShare>(c, { kind: 'string', title: 'string' })
-    if (body.kind !== 'chatCard' && body.kind !== 'timeline' && body.kind !== 'miniProgram') {
+    if (!['chatCard', 'timeline', 'picture', 'miniProgram'].includes(body.kind ?? '')) {
       return reply(c, fail(400, 'kind is required'))
     }
     shares.push(body as DevShare)

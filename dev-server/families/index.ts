@@ -18,6 +18,7 @@ import * as communalCaptcha from './communal-captcha'
 import * as communalDraft from './communal-draft'
 import * as communalConfig from './communal-config'
 import * as content from './content'
+import * as contentDetail from './content-detail'
 import * as finance from './finance'
 import * as financeWallet from './finance-wallet'
 import * as im from './im'
@@ -76,6 +77,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/aggregation', aggregationMine],
   ['/interface/aggregation', aggregationSearch],
   ['/interface/content', content],
+  ['/interface/content', contentDetail],
   ['/interface/content', personal],
   ['/interface/content', homeContent],
   ['/interface/content', cases],

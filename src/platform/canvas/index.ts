@@ -24,11 +24,7 @@ function localPicture(src: string): Promise<string> {
 }
 
 /** A poster drawn on the uni canvas `canvasId` (a `<canvas canvas-id>` of the owning component) of `size` px. */
-export function posterCanvas(
-  canvasId: string,
-  owner: unknown,
-  size: { width: number; height: number },
-): PosterCanvas {
+export function posterCanvas(canvasId: string, owner: unknown, size: { width: number; height: number }): PosterCanvas {
   const component = owner as Parameters<typeof uni.createCanvasContext>[1]
   return {
     async draw(commands: DrawCommand[], keep: boolean) {

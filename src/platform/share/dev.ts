@@ -1,9 +1,17 @@
 import { apiUrl } from '@/config'
-import { ShareError, type ChatCardShare, type MiniProgramLaunch, type ShareDriver, type TimelineShare } from './types'
+import {
+  ShareError,
+  type ChatCardShare,
+  type MiniProgramLaunch,
+  type PictureShare,
+  type ShareDriver,
+  type TimelineShare,
+} from './types'
 
 export type DevShareRecord =
   | ({ kind: 'chatCard' } & ChatCardShare)
   | ({ kind: 'timeline' } & TimelineShare)
+  | ({ kind: 'picture' } & PictureShare)
   | ({ kind: 'miniProgram'; title: string } & MiniProgramLaunch)
 
 /**
@@ -36,6 +44,8 @@ function devShare(record: DevShareRecord, sheetTitle: string): Promise<void> {
 export const devShareDriver: ShareDriver = {
   shareChatCard: (share: ChatCardShare) => devShare({ kind: 'chatCard', ...share }, '分享给微信好友'),
   shareTimeline: (share: TimelineShare) => devShare({ kind: 'timeline', ...share }, '分享到朋友圈'),
+  sharePicture: (share: PictureShare) =>
+    devShare({ kind: 'picture', ...share }, share.scene === 'chat' ? '分享给微信好友' : '分享到朋友圈'),
   // Cancelling the stand-in sheet plays the part of a WeChat that does not open.
   openMiniProgram: (launch: MiniProgramLaunch) =>
     devShare({ kind: 'miniProgram', title: launch.path, ...launch }, '打开微信小程序'),

@@ -1,9 +1,16 @@
 import { platformDriver } from '@/config'
 import { devShareDriver } from './dev'
 import { nativeShare } from './native'
-import type { ChatCardShare, MiniProgramLaunch, ShareDriver, TimelineShare } from './types'
+import type { ChatCardShare, MiniProgramLaunch, PictureShare, ShareDriver, TimelineShare } from './types'
 
-export { ShareError, type ChatCardShare, type MiniProgramLaunch, type ShareDriver, type TimelineShare } from './types'
+export {
+  ShareError,
+  type ChatCardShare,
+  type MiniProgramLaunch,
+  type PictureShare,
+  type ShareDriver,
+  type TimelineShare,
+} from './types'
 
 export function shareDriver(): ShareDriver {
   return platformDriver === 'dev' ? devShareDriver : nativeShare
@@ -11,4 +18,5 @@ export function shareDriver(): ShareDriver {
 
 export const shareChatCard = (share: ChatCardShare) => shareDriver().shareChatCard(share)
 export const shareTimeline = (share: TimelineShare) => shareDriver().shareTimeline(share)
+export const sharePicture = (share: PictureShare) => shareDriver().sharePicture(share)
 export const openMiniProgram = (launch: MiniProgramLaunch) => shareDriver().openMiniProgram(launch)

@@ -1,4 +1,11 @@
-import { ShareError, type ChatCardShare, type MiniProgramLaunch, type ShareDriver, type TimelineShare } from './types'
+import {
+  ShareError,
+  type ChatCardShare,
+  type MiniProgramLaunch,
+  type PictureShare,
+  type ShareDriver,
+  type TimelineShare,
+} from './types'
 
 // #ifdef APP-PLUS
 function appShare(options: UniApp.ShareOptions): Promise<void> {
@@ -88,6 +95,21 @@ export const nativeShare: ShareDriver = {
     })
     // #endif
     // #ifndef APP-PLUS
+    return Promise.reject(new ShareError('unavailable'))
+    // #endif
+  },
+  sharePicture(share: PictureShare) {
+    // #ifdef APP-PLUS
+    return appShare({
+      provider: 'weixin',
+      scene: share.scene === 'chat' ? 'WXSceneSession' : 'WXSceneTimeline',
+      type: 2,
+      title: share.title,
+      imageUrl: share.imageUrl,
+    })
+    // #endif
+    // #ifndef APP-PLUS
+    void share
     return Promise.reject(new ShareError('unavailable'))
     // #endif
   },

@@ -18,6 +18,13 @@ export interface TimelineShare {
   href: string
 }
 
+/** A WeChat share of one picture into a chat or onto the timeline. */
+export interface PictureShare {
+  scene: 'chat' | 'timeline'
+  title: string
+  imageUrl: string
+}
+
 /** Opening the WeChat mini-program at a page (from the app build). */
 export interface MiniProgramLaunch {
   /** Original id of the mini-program. */
@@ -31,6 +38,7 @@ export interface ShareDriver {
   /** Resolves when the share went out; rejects when it failed or was cancelled. */
   shareChatCard(share: ChatCardShare): Promise<void>
   shareTimeline(share: TimelineShare): Promise<void>
+  sharePicture(share: PictureShare): Promise<void>
   /** Rejects when WeChat's service cannot be found or the mini-program does not open. */
   openMiniProgram(launch: MiniProgramLaunch): Promise<void>
 }

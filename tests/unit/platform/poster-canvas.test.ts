@@ -122,7 +122,9 @@ describe('makePoster', () => {
   beforeEach(() => {
     events.length = 0
     Object.assign(uni, {
-      showLoading: vi.fn((options: { title: string; mask?: boolean }) => events.push(`loading ${options.title} ${options.mask}`)),
+      showLoading: vi.fn((options: { title: string; mask?: boolean }) =>
+        events.push(`loading ${options.title} ${options.mask}`),
+      ),
       hideLoading: vi.fn(() => events.push('hide')),
       showToast: vi.fn((options: { title: string }) => events.push(`toast ${options.title}`)),
     })
