@@ -36,9 +36,10 @@ const place = (notice: DevBidNotice) => notice.city.replace(/市$/, '')
 function winnersOf(index: number, notice: DevBidNotice) {
   const names =
     index % 2 === 0 ? [`${place(notice)}${COMPANIES[0]}`] : COMPANIES.map((name) => `${place(notice)}${name}`)
-  // Several winners: one amount, one 0, and one empty (or negative, or absent) as unannounced data arrives.
-  const odd: NoticeWinnerInfo['winnerMoney'][] = ['', -1, undefined]
-  const moneys = names.map((_, n) => (n === 0 ? 1280000 + index * 1000 : n === 1 ? 0 : odd[index % 3]))
+  // Several winners: one amount, then 0 or empty, then negative or absent, as unannounced amounts arrive.
+  const moneys: NoticeWinnerInfo['winnerMoney'][] = names.map((_, n) =>
+    n === 0 ? 1280000 + index * 1000 : n === 1 ? (index % 4 === 1 ? '' : 0) : index % 3 === 0 ? -1 : undefined,
+  )
   const info: Record<string, NoticeWinnerInfo> = {}
   names.forEach((name, n) => {
     info[name] = {
