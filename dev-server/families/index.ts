@@ -46,6 +46,7 @@ import * as accountInterest from './account-interest'
 import * as salesman from './salesman'
 import * as homeContent from './home-content'
 import * as accountApply from './account-apply'
+import * as homeIntake from './home-intake'
 
 export interface RouteModule {
   register(router: Hono, ctx: DevContext): void
@@ -111,4 +112,5 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/account', salesman],
   ['/interface/account', accountApply],
   ['', { register: accountApply.registerApplyControls }],
+  ['', homeIntake],
 ]

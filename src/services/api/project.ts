@@ -313,3 +313,16 @@ export interface OrderScore {
 /** A Scrivo's completed orders and score; without an account id the logged-in Scrivo's own. */
 export const getOrderScore = (accountId?: string | number) =>
   $request<OrderScore>({ url: '/project/v1/worker/order_score', data: accountId === undefined ? {} : { accountId } })
+
+/** The order an order binding attached to the customer. */
+export interface BidContact {
+  id: number
+  title: string
+  /** Tier code 2 to 5. */
+  projectType: number
+  expectDeliverTime: string
+}
+
+/** POST /project/v1/custom/confirm: attaches an order made elsewhere to the calling customer. */
+export const postCustomConfirm = (projectId: number | string) =>
+  $request<BidContact>({ url: '/project/v1/custom/confirm', type: 'POST', data: { projectId } })
