@@ -93,6 +93,7 @@ registerSeed('account-login', (db) => {
     wechatOpenid: DEV_UNBOUND_OPENID,
     devicePhone: '13800000001',
     oneTapAvailable: true,
+    oneTapFailure: 0,
   }
 })
 
@@ -154,7 +155,7 @@ type Outcome = { user: DevUser; isNew: boolean } | { code: number; message: stri
 
 async function resolveLogin(ctx: DevContext, body: Partial<LoginRequest>): Promise<Outcome> {
   const method = Number(body.loginMethod)
-  const promoCode = text(body.promoCode)
+  const promoCode = text(body.promoCode) || text(body.inviterId)
   const channelCode = text(body.channelCode)
   const findOrCreate = (phone: string) => {
     const existing = userByPhone(ctx, phone)
@@ -240,6 +241,7 @@ function devAuthPatch(body: Partial<DevAuthState>, state: DevAuthState): DevAuth
   if (typeof body.wechatInstalled === 'boolean') next.wechatInstalled = body.wechatInstalled
   if (typeof body.wechatBrowser === 'boolean') next.wechatBrowser = body.wechatBrowser
   if (typeof body.oneTapAvailable === 'boolean') next.oneTapAvailable = body.oneTapAvailable
+  if (typeof body.oneTapFailure === 'number') next.oneTapFailure = Math.max(0, Math.floor(body.oneTapFailure))
   if (typeof body.wechatOpenid === 'string' && body.wechatOpenid) next.wechatOpenid = body.wechatOpenid
   if (typeof body.devicePhone === 'string' && PHONE.test(body.devicePhone)) next.devicePhone = body.devicePhone
   return next
@@ -272,6 +274,7 @@ export function register(router: Hono, ctx: DevContext) {
       wechatCode: ['string', 'number'],
       phoneCode: ['string', 'number'],
       promoCode: ['string', 'number'],
+      inviterId: ['string', 'number'],
       channelCode: ['string', 'number'],
       pcMPCode: ['string', 'number'],
       channel: ['string', 'number'],
@@ -338,6 +341,7 @@ export function register(router: Hono, ctx: DevContext) {
       wechatOpenid: 'string',
       devicePhone: 'string',
       oneTapAvailable: 'boolean',
+      oneTapFailure: 'number',
       wechatBrowser: 'boolean',
     })
     ctx.db.devAuth = devAuthPatch(body, ctx.db.devAuth)

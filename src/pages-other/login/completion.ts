@@ -12,7 +12,7 @@ export const loginFailureText = (error: unknown) =>
   error instanceof StorageFullError ? STORAGE_FULL_TEXT : LOGIN_FAILED_TEXT
 
 /** "register" counts accounts created by a login. */
-export function emitUmeng(isNew: unknown) {
+export function reportRegistration(isNew: unknown) {
   if (isNewAccount(isNew)) reportEvent('register')
 }
 
@@ -24,7 +24,7 @@ export async function completeLogin(reply: LoginReply): Promise<void> {
   const { isNew } = await userStore().handleLoginSuccess(reply)
   const launch = launchStore()
   launch.SetLoginIsNew(loginIsNewOf(isNew))
-  emitUmeng(isNew)
+  reportRegistration(isNew)
   launch.setNoticeFromSubscriptionBack(false)
   launch.setOrderBindNoLoginFlag(false)
 }

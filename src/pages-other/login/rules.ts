@@ -1,8 +1,17 @@
 import { LOGIN_NEEDS_PHONE_BINDING, type LoginRequest } from '@/services/api/account'
 import { readFailure } from '@/services'
 import { LOGIN_ROUTE, pageRouteOf } from '@/config/routes'
+import type { OneTapAgreement } from '@/platform/auth/types'
 
 export const PHONE_WRONG_TEXT = '手机号错误'
+
+export const USER_AGREEMENT = { title: 'Vellumo用户协议', path: '/webview/#/pages/protocolUser/index' }
+export const PRIVACY_POLICY = { title: '隐私政策', path: '/webview/#/pages/protocolPrivacy/index' }
+
+/** The one-tap consent screen's agreements on the maker's site. */
+export function oneTapAgreements(siteUrl: string): OneTapAgreement[] {
+  return [USER_AGREEMENT, PRIVACY_POLICY].map(({ title, path }) => ({ title, url: siteUrl + path }))
+}
 
 export type LoginModel = 'phone' | 'pwd'
 

@@ -69,6 +69,8 @@ export const devAuth: AuthDriver = {
   oneTap: {
     preLogin: () => devCall<unknown>('/one-tap/pre-login').then(() => undefined),
     async login(screen) {
+      const state = await devCall<DevAuthState>('', 'GET').catch(() => undefined)
+      if (state?.oneTapFailure) throw new OneTapError(state.oneTapFailure, 'one-tap failed')
       const names = screen.agreements.map((agreement) => `《${agreement.title}》`).join('')
       const confirmed = await ask('本机号码一键登录', `登录即同意${names}并授权获取本机号码`, '一键登录', '关闭')
       if (!confirmed) throw new OneTapError(ONE_TAP_CLOSED, 'closed')

@@ -54,8 +54,19 @@ function oneTapLogin(screen: OneTapScreen): Promise<OneTapAuthResult> {
       provider: 'univerify',
       univerifyStyle: {
         fullScreen: true,
+        ...(screen.accentColor
+          ? {
+              authButton: {
+                normalColor: screen.accentColor,
+                highlightColor: screen.accentColor,
+                disabledColor: screen.accentColor,
+              },
+            }
+          : {}),
         privacyTerms: {
           defaultCheckBoxState: false,
+          ...(screen.checkBoxSize ? { checkBoxSize: screen.checkBoxSize } : {}),
+          ...(screen.accentColor ? { termsColor: screen.accentColor } : {}),
           privacyItems: screen.agreements.map(({ title, url }) => ({ title, url })),
         },
       },

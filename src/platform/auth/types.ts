@@ -31,6 +31,10 @@ export interface OneTapAgreement {
 
 export interface OneTapScreen {
   agreements: OneTapAgreement[]
+  /** Colour of the login button in all its states and of the agreement links. */
+  accentColor?: string
+  /** Size of the agreement check box (not ticked at first). */
+  checkBoxSize?: number
 }
 
 export interface WechatAuthorizeOptions {
@@ -74,4 +78,6 @@ export interface DevAuthState {
   /** The phone number the emulated one-tap service and mini-program phone button hand out. */
   devicePhone: string
   oneTapAvailable: boolean
+  /** A code the one-tap consent screen fails with instead of asking (30002: the user chose another way); 0 asks. */
+  oneTapFailure: number
 }

@@ -8,3 +8,4 @@ export type { DevUpdateControl, PackageDownload, UpdateDriver } from './types'
 export function updateDriver(): UpdateDriver {
   return platformDriver === 'dev' ? devUpdate : nativeUpdate
 }
+export { watchMiniProgramUpdate } from './miniProgram'

@@ -80,6 +80,8 @@ export interface LoginRequest {
   wechatCode?: string
   phoneCode?: string
   promoCode?: string | null
+  /** The inviter as the home tab's one-tap login sends it (the login page sends `promoCode`). */
+  inviterId?: string | null
   channelCode?: string | null
   pcMPCode?: string | null
   channel?: string

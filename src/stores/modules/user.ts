@@ -91,7 +91,10 @@ export const userStore = defineStore('user', {
       this.userInfo = (info ?? {}) as UserInfo
       return info
     },
-    async handleLoginSuccess(loginReply: LoginReply): Promise<{ isNew: LoginReply['isNew'] }> {
+    async handleLoginSuccess(
+      loginReply: LoginReply,
+      followUpDelay = LOGIN_FOLLOW_UP_DELAY,
+    ): Promise<{ isNew: LoginReply['isNew'] }> {
       const inviterBefore = this.inviterId
       this.SetToken(loginReply.token)
       this.inviterId = null
@@ -113,7 +116,7 @@ export const userStore = defineStore('user', {
         else app.refreshPushClientId().then(() => app.bindAccountDevice())
         this.dailyLogin()
         Promise.resolve(imAccountStore().getImToken()).catch(() => undefined)
-      }, LOGIN_FOLLOW_UP_DELAY)
+      }, followUpDelay)
       return { isNew: loginReply.isNew }
     },
     async logout(): Promise<true> {
