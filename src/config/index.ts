@@ -1,5 +1,6 @@
 // App settings, read from the env files (see .env). Nothing here is a literal host or key.
-const env = import.meta.env
+// Under plain Node (the development server run by tsx) there is no env object; every setting is then unset.
+const env = (import.meta.env ?? {}) as ImportMetaEnv
 
 function ownOrigin(): string {
   // #ifdef H5

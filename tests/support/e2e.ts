@@ -8,17 +8,15 @@
  *
  * The H5 build is read from E2E_DIST (default dist/build/h5); Chromium from CHROMIUM_PATH or PATH.
  */
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import path from 'node:path'
 import { upgradeWebSocket } from '@hono/node-server'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { WebSocketServer } from 'ws'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { DevContext } from '../../dev-server/context'
-import { startDevServer, type RunningServer } from './loopback'
+import { devCall, distDir, launchBrowser, newPhoneContext, storeLogin } from './browser'
+import { startDevServer, type RunningServer } from './server'
 
-export const PHONE_VIEWPORT = { width: 393, height: 852 }
+export { distDir, findChromium, launchBrowser, PHONE_VIEWPORT } from './browser'
 
 /** The runtime's modal and toast, one selector each for every test. */
 export const MODAL_SELECTOR = '.uni-modal'
@@ -39,40 +37,6 @@ export const toastText = (page: Page): Locator => page.locator(TOAST_SELECTOR)
 export const modal = (page: Page): Locator => page.locator(MODAL_SELECTOR)
 /** Taps the primary button of the modal on screen. */
 export const confirmModal = (page: Page) => modal(page).locator('.uni-modal__btn_primary').click()
-
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH')
-}
-
-export function distDir(): string {
-  const dir = path.resolve(process.env.E2E_DIST ?? 'dist/build/h5')
-  if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`No H5 build in ${dir}: run "npm run build:h5" first`)
-  return dir
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
-}
 
 export interface E2E {
   /** Origin of the development server that serves the app, e.g. http://127.0.0.1:41234 */
@@ -130,20 +94,7 @@ export function useE2E(): E2E {
     return target
   }
 
-  const newContext = async () => {
-    const browser = need(running, 'the browser').browser
-    const created = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
-    // The H5 runtime's style preloads a shadow picture from its CDN 3 s after start; offline that is a console error.
-    await created.route('https://cdn.dcloud.net.cn/**', (route) => route.fulfill({ status: 204, body: '' }))
-    return created
-  }
+  const newContext = () => newPhoneContext(need(running, 'the browser').browser)
 
   beforeAll(async () => {
     const server = await startDevServer({
@@ -199,35 +150,8 @@ export function useE2E(): E2E {
       extraContexts.push(extra)
       return watch(await extra.newPage())
     },
-    async dev(method, urlPath, body, token) {
-      const response = await fetch(`${e2e.origin}${urlPath}`, {
-        method,
-        headers: {
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      return (await response.json()) as never
-    },
-    async loginAs(userId, target = e2e.page) {
-      const login = await e2e.dev<{ code: number; data: { token: string } }>('POST', '/__dev/login', { userId })
-      if (login.code !== 200) throw new Error(`cannot log in as ${userId}: ${JSON.stringify(login)}`)
-      const token = login.data.token
-      const info = await e2e.dev<{ data: Record<string, unknown> }>(
-        'GET',
-        '/interface/account/v1/login_userinfo',
-        undefined,
-        token,
-      )
-      // The persisted user store, as the app reads it at start.
-      const state = { userToken: token, userInfo: info.data ?? {}, inviterId: null, pcMPCode: null, unReadCount: 0 }
-      // Only the app's own window: framed pages of other sites may have no storage to write.
-      await target.addInitScript((value) => {
-        if (window.top === window) localStorage.setItem('user', value)
-      }, JSON.stringify(state))
-      return token
-    },
+    dev: (method, urlPath, body, token) => devCall(e2e.origin, method, urlPath, body, token),
+    loginAs: (userId, target = e2e.page) => storeLogin(e2e.origin, target, userId),
   }
   return e2e
 }
