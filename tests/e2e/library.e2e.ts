@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from '../support/e2e'
+import { answerModal, useE2E } from '../support/e2e'
 
 const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
 const toastText = (page: Page) => page.locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text')
@@ -84,8 +84,7 @@ describe('document library', () => {
     expect(e2e.errors).toEqual([])
   })
 
-  // Held back: the second payment's sheet never settles in the web build (the loading mask stays); being looked into.
-  it.skip('buys a paid document in the app with one order for a double tap, then downloads it', async () => {
+  it('buys a paid document in the app with one order for a double tap, then downloads it', async () => {
     const page = e2e.page
     await e2e.loginAs(5)
     await e2e.dev('POST', '/__dev/auth', { client: 'app' })
@@ -96,7 +95,7 @@ describe('document library', () => {
     // A cancelled payment leaves the order open with its countdown.
     await testId(page, 'details-action').click()
     await testId(page, 'details-pay').click()
-    await modal(page).locator('.uni-modal__btn_default').click()
+    await answerModal(page, 'cancel')
     await expect.poll(() => toastText(page).innerText()).toBe('取消支付')
     await expect.poll(() => testId(page, 'details-action').getAttribute('data-action')).toBe('pay')
     await expect.poll(() => testId(page, 'details-countdown').innerText()).toMatch(/^00:1[45]:\d\d$/)
@@ -106,7 +105,7 @@ describe('document library', () => {
       button.click()
       button.click()
     })
-    await modal(page).locator('.uni-modal__btn_primary').click()
+    await answerModal(page, 'confirm')
     await expect.poll(() => toastText(page).innerText()).toBe('支付成功')
     expect(orders).toHaveLength(2)
     expect(e2e.ctx.db.docOrders.filter((o) => o.userId === 5 && o.docKey === 'doc00006')).toMatchObject([

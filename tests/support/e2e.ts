@@ -37,6 +37,15 @@ export const toastText = (page: Page): Locator => page.locator(TOAST_SELECTOR)
 export const modal = (page: Page): Locator => page.locator(MODAL_SELECTOR)
 /** Taps the primary button of the modal on screen. */
 export const confirmModal = (page: Page) => modal(page).locator('.uni-modal__btn_primary').click()
+/**
+ * Answers the modal on screen and waits until it has gone. The runtime keeps one modal and fades it out
+ * for 250 ms, so a click right after an answer would otherwise land on the leaving modal and be lost.
+ */
+export async function answerModal(page: Page, answer: 'confirm' | 'cancel') {
+  const dialog = modal(page)
+  await dialog.locator(answer === 'confirm' ? '.uni-modal__btn_primary' : '.uni-modal__btn_default').click()
+  await dialog.waitFor({ state: 'hidden' })
+}
 
 export interface E2E {
   /** Origin of the development server that serves the app, e.g. http://127.0.0.1:41234 */
