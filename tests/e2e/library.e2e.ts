@@ -4,7 +4,6 @@ import { answerModal, useE2E } from '../support/e2e'
 
 const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
 const toastText = (page: Page) => page.locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text')
-const modal = (page: Page) => page.locator('.uni-modal')
 const hashOf = (page: Page) => new URL(page.url()).hash
 
 /** Paths (with query) of the API calls the page sent, filtered by a path part. */
