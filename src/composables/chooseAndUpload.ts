@@ -7,7 +7,8 @@
  * Steps: the Android permission is asked first (`checkPermissionAndroid`; granted, refused or absent,
  * the picker opens all the same, so no state is a dead end) → picker → `$upload` of each file in turn
  * (the request layer adds the login and shows a failure) → records in the order picked.
- * A cancelled pick resolves []; a failed upload rejects with the request layer's reason.
+ * A cancelled pick resolves []; a failed upload rejects with the request layer's reason (with
+ * `skipFailed` that file is left out and the others go on).
  */
 import type { PermissionName } from '@/config/constants'
 import { checkPermissionAndroid } from '@/mixins/permissionMixin'
@@ -26,6 +27,10 @@ export interface ChooseAndUploadOptions {
   /** Upload path below "/interface" (default "/upload"). */
   url?: string
   formData?: Record<string, unknown>
+  /** Let the upload function report a failed upload (default true). */
+  autoError?: boolean
+  /** A failed upload is left out instead of ending the whole pick. */
+  skipFailed?: boolean
   /** Called with the picked files before the uploads start (e.g. to show a size check). */
   onPicked?: (files: PickedFile[]) => boolean | void
 }
@@ -50,15 +55,23 @@ export async function chooseAndUpload(options: ChooseAndUploadOptions = {}): Pro
   if (!picked.length || options.onPicked?.(picked) === false) return []
   const records: UploadedFile[] = []
   for (const file of picked) {
-    records.push(
-      await $upload<UploadedFile>({
-        url: options.url ?? DEFAULT_UPLOAD_URL,
-        file: file.file ?? null,
-        // the web runtime refuses an upload without a path even when it is given the File itself
-        filePath: file.path || null,
-        formData: options.formData ?? {},
-      }),
-    )
+    const upload = $upload<UploadedFile>({
+      url: options.url ?? DEFAULT_UPLOAD_URL,
+      file: file.file ?? null,
+      // the web runtime refuses an upload without a path even when it is given the File itself
+      filePath: file.path || null,
+      formData: options.formData ?? {},
+      autoError: options.autoError ?? true,
+    })
+    if (!options.skipFailed) {
+      records.push(await upload)
+      continue
+    }
+    try {
+      records.push(await upload)
+    } catch {
+      // left out; the others still count
+    }
   }
   return records
 }

@@ -65,7 +65,8 @@ export function bestCouponOf(coupons: CouponRecord[], projectType: number, now =
   let best: CouponRecord | undefined
   for (const coupon of coupons ?? []) {
     if (!isUsableCoupon(coupon, projectType, now)) continue
-    if (!best || toDecimal(coupon.couponDeductionAmount).greaterThan(toDecimal(best.couponDeductionAmount))) best = coupon
+    if (!best || toDecimal(coupon.couponDeductionAmount).greaterThan(toDecimal(best.couponDeductionAmount)))
+      best = coupon
   }
   return best
 }
