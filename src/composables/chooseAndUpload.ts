@@ -61,7 +61,7 @@ export async function chooseAndUpload(options: ChooseAndUploadOptions = {}): Pro
       // the web runtime refuses an upload without a path even when it is given the File itself
       filePath: file.path || null,
       formData: options.formData ?? {},
-      autoError: options.autoError ?? true,
+      ...(options.autoError === false ? { autoError: false } : {}),
     })
     if (!options.skipFailed) {
       records.push(await upload)

@@ -12,7 +12,7 @@ export interface PickOptions {
   count: number
   /** Pictures only. */
   sourceType?: ('album' | 'camera')[]
-  /** Documents only: allowed endings, e.g. [".pdf", ".docx"]. */
+  /** Allowed endings, e.g. [".pdf", ".docx"]; for pictures only the web build filters ("jpg", "png"). */
   extension?: string[]
 }
 
@@ -39,6 +39,7 @@ export function pickImages(options: PickOptions): Promise<PickedFile[]> {
       count: options.count,
       sizeType: ['compressed'],
       sourceType: options.sourceType ?? ['album', 'camera'],
+      ...(options.extension?.length ? { extension: options.extension } : {}),
       success: (result) => {
         const files = (Array.isArray(result.tempFiles) ? result.tempFiles : []) as RawFile[]
         const paths = ([] as string[]).concat(result.tempFilePaths ?? [])

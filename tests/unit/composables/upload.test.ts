@@ -69,4 +69,12 @@ describe('chooseAndUpload', () => {
     await expect(chooseAndUpload({ kind: 'file' })).rejects.toEqual({ statusCode: 413, data: 'too large' })
     expect(upload).toHaveBeenCalledTimes(1)
   })
+
+  it('with skipFailed a failed upload is left out, silently when asked, and the others still count', async () => {
+    service.requestPermissions.mockResolvedValue('granted')
+    upload.mockRejectedValueOnce({ statusCode: 500, data: 'broken' })
+    const records = await chooseAndUpload({ count: 2, autoError: false, skipFailed: true })
+    expect(records.map((record) => record.url)).toEqual(['/files/b.png'])
+    expect(upload.mock.calls.map(([options]) => options.autoError)).toEqual([false, false])
+  })
 })
