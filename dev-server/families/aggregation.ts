@@ -108,17 +108,20 @@ const GUESSES = [
   '如何订阅标讯？',
 ]
 
-/** Category → number of questions: 13 pages in three, 6 fills one page, 3 has none. */
+/** Category → number of questions: 13 pages in three, 6 fills one page, 8 has none. */
 const CATEGORY_SIZES: [cate: number, count: number][] = [
   [1, 13],
   [2, 6],
-  [3, 0],
+  [3, 4],
   [4, 4],
   [5, 3],
   [6, 2],
   [7, 8],
-  [8, 2],
+  [8, 0],
 ]
+
+// The joining questions, shown on the become-a-Scrivo page as well.
+const JOINING_QUESTIONS = ['如何成为Scrivo？', '入驻需要哪些资料？', '审核需要多长时间？', '资质证书必须上传吗？']
 
 registerSeed('help-centre', (db) => {
   let id = 1000
@@ -127,7 +130,10 @@ registerSeed('help-centre', (db) => {
     guessCalls: 0,
     cateQuestion: CATEGORY_SIZES.map(([cate, count]) => ({
       cate,
-      question: Array.from({ length: count }, (_, index) => ({ id: ++id, question: `分类${cate}的问题${index + 1}` })),
+      question: Array.from({ length: count }, (_, index) => ({
+        id: ++id,
+        question: cate === 3 ? JOINING_QUESTIONS[index] : `分类${cate}的问题${index + 1}`,
+      })),
     })),
   }
 })

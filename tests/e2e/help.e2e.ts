@@ -31,8 +31,8 @@ describe('help centre and feedback', () => {
   it('a user rates an answer, sends feedback with a picture and finds it in the records', async () => {
     await e2e.loginAs(1)
     const page = await e2e.open('/pages-me/question/index')
-    await testId(page, 'help-cate-3').click()
-    await waitForHash(page, '/pages-me/questionList/index?cate=3')
+    await testId(page, 'help-cate-8').click()
+    await waitForHash(page, '/pages-me/questionList/index?cate=8')
     await expect.poll(() => testId(page, 'empty-state').innerText()).toContain('该类目暂无问题')
     await testId(page, 'question-cate-1').click()
     await testId(page, 'question-item').first().click()

@@ -17,11 +17,11 @@ describe('AI customer service', () => {
     expect(await page.getByTestId('service-chip').allInnerTexts()).toEqual([
       '注册/登录',
       '订单疑问',
+      'Scrivo入驻',
       '标讯问题',
       '福利/活动',
       '资源库',
       'Velmo头条',
-      '其他问题',
     ])
 
     const input = page.getByTestId('service-input').locator('input')

@@ -173,14 +173,19 @@ export const postDraftGet = (logo: DraftLogo) =>
     autoError: false,
   })
 
-/** The stored draft parsed, or undefined when there is none or it cannot be read. */
-export async function readDraft<T>(logo: DraftLogo): Promise<Partial<T> | undefined> {
+/** The stored draft parsed; null when none is stored or its text cannot be read. A failed request rejects. */
+export async function readStoredDraft<T>(logo: DraftLogo): Promise<Partial<T> | null> {
+  const text = (await postDraftGet(logo))?.data
+  if (typeof text !== 'string' || !text) return null
   try {
-    const text = (await postDraftGet(logo))?.data
-    if (typeof text !== 'string' || !text) return undefined
     const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : undefined
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : null
   } catch {
-    return undefined
+    return null
   }
+}
+
+/** The stored draft parsed, or undefined when there is none, it cannot be read or the request failed. */
+export async function readDraft<T>(logo: DraftLogo): Promise<Partial<T> | undefined> {
+  return (await readStoredDraft<T>(logo).catch(() => null)) ?? undefined
 }

@@ -106,7 +106,7 @@ describe('help centre and the hand-over', () => {
         entry.question.length,
       ]),
     )
-    expect(sizes).toMatchObject({ 1: 13, 2: 6, 3: 0 })
+    expect(sizes).toMatchObject({ 1: 13, 2: 6, 8: 0 })
   })
 
   it('opens the agent chat only for a receptionist record handed to the same user', async () => {
