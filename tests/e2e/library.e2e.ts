@@ -6,12 +6,12 @@ const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
 const toastText = (page: Page) => page.locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text')
 const hashOf = (page: Page) => new URL(page.url()).hash
 
-/** Paths (with query) of the API calls the page sent, filtered by a path part. */
+/** Paths (with query) of the API calls the page sent, filtered by a path part (asset chunks never count). */
 function calls(page: Page, part: string) {
   const sent: string[] = []
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.pathname.includes(part)) sent.push(url.pathname + url.search)
+    if (url.pathname.startsWith('/interface/') && url.pathname.includes(part)) sent.push(url.pathname + url.search)
   })
   return sent
 }
