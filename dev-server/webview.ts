@@ -46,7 +46,8 @@ var PAGES = {
   transactionOrders: ['成交单数', '平台累计成交订单统计。'],
   scrivoRanking: ['平台Scrivo', '平台Scrivo排行榜。'],
   turntable: ['幸运转盘', '转盘抽奖活动页。'],
-  download: ['文件下载', '在电脑浏览器中下载订单文件。']
+  download: ['文件下载', '在电脑浏览器中下载订单文件。'],
+  selectedCasesDetails: ['精选案例', '平台精选的标书制作案例详情。']
 };
 function route() {
   var hash = location.hash.replace(/^#/, '');

@@ -17,6 +17,15 @@ interface ImportMetaEnv {
   readonly VITE_MP_SHARE_ID: string
   readonly VITE_TELPHONE: string
   readonly VITE_INVOICE_ISSUER: string
+  readonly VITE_MOBILE_SITE_URL: string
+  readonly VITE_COMPANY_NAME: string
+  readonly VITE_PARTNER_PHONE_KORVET: string
+  readonly VITE_PARTNER_PHONE_PELLAR: string
+  readonly VITE_PARTNER_PHONE_LUMBRA: string
+  readonly VITE_PARTNER_PHONE_DRAVIK: string
+  readonly VITE_PARTNER_PHONE_MOLLEN: string
+  readonly VITE_PARTNER_PHONE_QUORRIN: string
+  readonly VITE_PARTNER_PHONE_YOLTAN: string
   readonly VITE_OFFLINE_TRANSFER_NUMBER: string
   readonly VITE_OFFLINE_TRANSFER_NAME: string
   readonly VITE_OFFLINE_TRANSFER_BANK: string

@@ -47,6 +47,7 @@ import * as salesman from './salesman'
 import * as homeContent from './home-content'
 import * as accountApply from './account-apply'
 import * as homeIntake from './home-intake'
+import * as homePages from './home-pages'
 
 export interface RouteModule {
   register(router: Hono, ctx: DevContext): void
@@ -95,6 +96,7 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/marketing', marketing],
   ['/interface/operation', operation],
   ['', operationUpdate],
+  ['', homePages],
   ['', deviceStandIns],
   ['/interface/mockdata', mockdata],
   ['/interface/sse', sse],

@@ -22,6 +22,20 @@ export const wechatAppId = env.VITE_WECHAT_APP_ID || ''
 export const wechatOauthUrl = env.VITE_WECHAT_OAUTH_URL || ''
 export const mpShareId = env.VITE_MP_SHARE_ID || ''
 export const telphone = env.VITE_TELPHONE || ''
+/** The address of the mobile web site the PC guide copies; the web site's mobile path unless set. */
+export const mobileSiteUrl = env.VITE_MOBILE_SITE_URL || serveUrl + mobilePath
+/** The operating company's registered name, on the enterprise-WeChat card. */
+export const companyName = env.VITE_COMPANY_NAME || ''
+/** The contact numbers of the partner pages, shown and dialled as written (the operating company's own page dials `telphone`). */
+export const partnerPhones = {
+  korvet: env.VITE_PARTNER_PHONE_KORVET || '',
+  pellar: env.VITE_PARTNER_PHONE_PELLAR || '',
+  lumbra: env.VITE_PARTNER_PHONE_LUMBRA || '',
+  dravik: env.VITE_PARTNER_PHONE_DRAVIK || '',
+  mollen: env.VITE_PARTNER_PHONE_MOLLEN || '',
+  quorrin: env.VITE_PARTNER_PHONE_QUORRIN || '',
+  yoltan: env.VITE_PARTNER_PHONE_YOLTAN || '',
+}
 /** The issuing company's registered name, printed as "开票方" on invoices. */
 export const invoiceIssuer = env.VITE_INVOICE_ISSUER || ''
 /** Rights notices at the foot of the about page. */

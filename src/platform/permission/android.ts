@@ -1,5 +1,5 @@
 import { permissionTips, type PermissionName, type PermissionTip } from '@/config/constants'
-import type { PermissionService, PermissionResult } from './types'
+import type { PermissionService, PermissionResult, PermissionTipView } from './types'
 
 // A request that answers quicker than this had no system dialog (already granted or refused for good).
 const TIP_DELAY = 200
@@ -27,12 +27,15 @@ function showTip(tip: PermissionTip): () => void {
 }
 
 export const androidPermissions: PermissionService = {
-  requestPermissions(name: PermissionName) {
+  requestPermissions(name: PermissionName, pageTip?: PermissionTipView) {
     return new Promise<PermissionResult>((resolve) => {
       let hideTip: (() => void) | undefined
       const tipTimer = setTimeout(() => {
         try {
-          hideTip = showTip(permissionTips[name])
+          if (pageTip) {
+            pageTip.open()
+            hideTip = () => pageTip.close()
+          } else hideTip = showTip(permissionTips[name])
         } catch {
           // the explanation is a courtesy; the request goes on without it
         }

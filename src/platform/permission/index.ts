@@ -1,10 +1,10 @@
 import type { PermissionName } from '@/config/constants'
-import type { PermissionResult, PermissionService } from './types'
+import type { PermissionResult, PermissionService, PermissionTipView } from './types'
 // #ifdef APP-PLUS
 import { androidPermissions } from './android'
 // #endif
 
-export type { PermissionResult, PermissionService } from './types'
+export type { PermissionResult, PermissionService, PermissionTipView } from './types'
 
 /** Builds without Android runtime permissions (web, mini-program, iOS, development) answer at once. */
 export const passThroughPermissions: PermissionService = {
@@ -20,5 +20,5 @@ function pickService(): PermissionService {
 
 /** The platform's permission service. */
 export const appPermissionsStore: PermissionService = {
-  requestPermissions: (name: PermissionName) => pickService().requestPermissions(name),
+  requestPermissions: (name: PermissionName, tip?: PermissionTipView) => pickService().requestPermissions(name, tip),
 }

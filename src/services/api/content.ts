@@ -186,3 +186,36 @@ export interface NoticeLine {
 /** GET /content/v1/notice_list of one `noticeType`; the home tab asks for one page of 999. */
 export const getNoticeList = (noticeType: number, paging?: { page: number; size: number }) =>
   $request<{ list: NoticeLine[] }>({ url: '/content/v1/notice_list', data: { ...paging, noticeType } })
+
+/** A showcase case of the selected-cases page; only the first cover is shown. */
+export interface CaseRecord {
+  id: number
+  cover?: PictureLink[]
+}
+
+export const getCases = () =>
+  $request<{ list: CaseRecord[] }>({ url: '/content/v1/cases', data: { page: 1, size: 999 } })
+
+/** A headline article of the news lists. */
+export interface HeadlineArticle {
+  id: number
+  title: string
+  author?: string
+  /** An address, or a list whose first entry is used. */
+  cover?: string | PictureLink[] | null
+  /** "yyyy-MM-dd hh:mm:ss" or a date. */
+  createdAt?: string
+  /** Read count of the large-cover rows. */
+  views?: number
+  /** Read count of the small-cover rows. */
+  view?: number
+}
+
+export interface HeadlineQuery {
+  page: number
+  size: number
+  cateId: string
+}
+
+export const getContents = (query: HeadlineQuery) =>
+  $request<PagedList<HeadlineArticle>>({ url: '/content/v1/contents', data: { ...query } })

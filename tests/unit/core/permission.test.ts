@@ -61,3 +61,39 @@ describe('checkPermissionAndroid', () => {
     await expect(passThroughPermissions.requestPermissions('ACCESS_FINE_LOCATION')).resolves.toBe('unavailable')
   })
 })
+
+describe('the Android permission service with a page strip', () => {
+  it.each([
+    ['a dialog the user answers late', 500, ['open', 'close']],
+    ['an answer without a dialog', 50, []],
+  ])('%s: the strip shows only while the dialog is open', async (_case, answerAfter, expected) => {
+    vi.useFakeTimers()
+    const shown: string[] = []
+    ;(globalThis as Record<string, unknown>).plus = {
+      android: {
+        requestPermissions: (_names: string[], ok: (result: { granted: string[] }) => void) =>
+          setTimeout(() => ok({ granted: ['android.permission.CALL_PHONE'] }), answerAfter),
+      },
+    }
+    try {
+      const { androidPermissions } = await import('@/platform/permission/android')
+      const answer = androidPermissions.requestPermissions('CALL_PHONE', {
+        open: () => shown.push('open'),
+        close: () => shown.push('close'),
+      })
+      await vi.advanceTimersByTimeAsync(answerAfter + 10)
+      await expect(answer).resolves.toBe('granted')
+      expect(shown).toEqual(expected)
+    } finally {
+      delete (globalThis as Record<string, unknown>).plus
+      vi.useRealTimers()
+    }
+  })
+
+  it('checkPermissionAndroid hands the strip to the service', () => {
+    service.requestPermissions.mockResolvedValueOnce('granted')
+    const tip = { open: vi.fn(), close: vi.fn() }
+    checkPermissionAndroid('CALL_PHONE', () => undefined, tip)
+    expect(service.requestPermissions).toHaveBeenCalledWith('CALL_PHONE', tip)
+  })
+})
