@@ -90,7 +90,11 @@ for (const [index, site] of FIRE_SITES.entries()) {
 export const CASES: CaseRecord[] = CASE_ROWS.map(([title, cateId, projectType, view], index) => ({
   id: index + 1,
   title,
-  cover: [{ url: picture(title.slice(0, 2), COLORS[index % COLORS.length], 240, 180) }],
+  // Covers of several proportions for the selected-cases column; the uncategorised case has none.
+  cover:
+    cateId === 999
+      ? []
+      : [{ url: picture(title.slice(0, 2), COLORS[index % COLORS.length], 240, [180, 240, 150, 300][index % 4]) }],
   cateId,
   projectType,
   view,

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import type { CaseRecord, HeadlineArticle } from '../../src/services/api/content'
+import type { HeadlineArticle } from '../../src/services/api/content'
 import type { ConsultationForm, QuickLinkGroup } from '../../src/services/api/operation'
 import type { DevDial } from '../../src/platform/phone/types'
 import type { DevContext } from '../context'
@@ -29,15 +29,6 @@ registerSeed('home-pages', (db) => {
 })
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined ? '' : String(value))
-
-/** Case covers of several proportions; case 4 has none. */
-const CASE_HEIGHTS = [420, 560, 320, 0, 700, 480, 380]
-export const DEV_CASES: CaseRecord[] = CASE_HEIGHTS.map((height, index) => ({
-  id: 501 + index,
-  cover: height
-    ? [{ url: picture(`精选案例${index + 1}`, ['#165dff', '#ff7d00', '#00b42a'][index % 3], 750, height) }]
-    : [],
-}))
 
 /** Headline categories by `cateId`: building news fills three pages. */
 export const NEWS_CATEGORIES: Record<string, { label: string; count: number; readKey: 'views' | 'view' }> = {
@@ -127,7 +118,7 @@ export const QUICK_LINK_GROUPS: QuickLinkGroup[] = [
   },
 ]
 
-// Partner consultations, the all-services menu, selected cases, the news lists and the dialler stand-in.
+// Partner consultations, the all-services menu, the news lists and the dialler stand-in.
 export function register(router: Hono, ctx: DevContext) {
   router.get('/interface/operation/v1/service_consultation', (c) => {
     const userId = requireUser(ctx, c)
@@ -155,13 +146,6 @@ export function register(router: Hono, ctx: DevContext) {
   })
 
   router.get('/interface/operation/v1/agg_quick_links', (c) => reply(c, ok({ items: QUICK_LINK_GROUPS })))
-
-  router.get('/interface/content/v1/cases', (c) => {
-    const page = Math.max(1, Number(c.req.query('page')) || 1)
-    const size = Math.max(1, Number(c.req.query('size')) || 20)
-    const list = DEV_CASES.slice((page - 1) * size, page * size)
-    return reply(c, ok({ list, total: DEV_CASES.length }))
-  })
 
   router.get('/interface/content/v1/contents', (c) => {
     const cateId = c.req.query('cateId') ?? ''

@@ -1,5 +1,6 @@
 import { webviewUrl } from '@/config'
-import type { CaseRecord } from '@/services/api/content'
+import type { CaseRecord } from '@/services/api/content-case'
+import { firstCover } from '@/utils/library/case'
 import { webViewRoute } from '@/utils/webview'
 
 export const SELECTED_CASE_PAGE = '/webview/#/pages/selectedCasesDetails/index'
@@ -13,8 +14,8 @@ export interface CaseCover {
 export function caseCovers(list: unknown): CaseCover[] {
   if (!Array.isArray(list)) return []
   return (list as CaseRecord[]).flatMap((item) => {
-    const url = Array.isArray(item?.cover) ? item.cover[0]?.url : undefined
-    return typeof url === 'string' && url ? [{ id: item.id, url }] : []
+    const url = firstCover(item)
+    return url ? [{ id: item.id, url }] : []
   })
 }
 

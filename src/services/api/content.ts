@@ -187,15 +187,6 @@ export interface NoticeLine {
 export const getNoticeList = (noticeType: number, paging?: { page: number; size: number }) =>
   $request<{ list: NoticeLine[] }>({ url: '/content/v1/notice_list', data: { ...paging, noticeType } })
 
-/** A showcase case of the selected-cases page; only the first cover is shown. */
-export interface CaseRecord {
-  id: number
-  cover?: PictureLink[]
-}
-
-export const getCases = () =>
-  $request<{ list: CaseRecord[] }>({ url: '/content/v1/cases', data: { page: 1, size: 999 } })
-
 /** A headline article of the news lists. */
 export interface HeadlineArticle {
   id: number

@@ -158,3 +158,23 @@ describe('a partner page', () => {
     expect(page.isSended.value).toBe(true)
   })
 })
+
+describe('selected cases', () => {
+  it('shows the first cover of each case in order, skips a case without one and survives odd data', async () => {
+    const { caseCovers, caseRoute } = await import('@/pages-home/selectedCases/cases')
+    const list = [
+      { id: 1, cover: [{ url: 'a.png' }, { url: 'b.png' }] },
+      { id: 2, cover: [] },
+      { id: 3 },
+      { id: 4, cover: [{ url: 'c.png' }] },
+    ]
+    expect(caseCovers(list)).toEqual([
+      { id: 1, url: 'a.png' },
+      { id: 4, url: 'c.png' },
+    ])
+    expect(caseCovers(null)).toEqual([])
+    expect(decodeURIComponent(caseRoute(7))).toMatch(
+      /^\/pages-other\/webView\/index\?title=精选案例&go=.+\/webview\/#\/pages\/selectedCasesDetails\/index&params=id:7$/,
+    )
+  })
+})
