@@ -41,7 +41,23 @@ function devShare(record: DevShareRecord, sheetTitle: string): Promise<void> {
   })
 }
 
+/** The development device lists WeChat as its share service while WeChat counts as installed ("/__dev/auth"). */
+function devServices(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    uni.request({
+      url: `${apiUrl}/__dev/auth`,
+      method: 'GET',
+      success: ({ data }) => {
+        const state = (data as { data?: { wechatInstalled?: boolean } })?.data
+        resolve(state?.wechatInstalled ? ['weixin'] : [])
+      },
+      fail: (error) => reject(new ShareError('unavailable', error.errMsg)),
+    })
+  })
+}
+
 export const devShareDriver: ShareDriver = {
+  listServices: devServices,
   shareChatCard: (share: ChatCardShare) => devShare({ kind: 'chatCard', ...share }, '分享给微信好友'),
   shareTimeline: (share: TimelineShare) => devShare({ kind: 'timeline', ...share }, '分享到朋友圈'),
   sharePicture: (share: PictureShare) =>

@@ -19,4 +19,5 @@ export function shareDriver(): ShareDriver {
 export const shareChatCard = (share: ChatCardShare) => shareDriver().shareChatCard(share)
 export const shareTimeline = (share: TimelineShare) => shareDriver().shareTimeline(share)
 export const sharePicture = (share: PictureShare) => shareDriver().sharePicture(share)
+export const listShareServices = () => shareDriver().listServices()
 export const openMiniProgram = (launch: MiniProgramLaunch) => shareDriver().openMiniProgram(launch)

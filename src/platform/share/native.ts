@@ -23,6 +23,21 @@ function appShare(options: UniApp.ShareOptions): Promise<void> {
 // #endif
 
 // #ifdef APP-PLUS
+function shareServices(): Promise<{ id: string }[]> {
+  return new Promise((resolve, reject) => {
+    const share = (
+      plus as unknown as {
+        share: {
+          getServices(ok: (services: { id: string }[]) => void, fail: (error: { message?: string }) => void): void
+        }
+      }
+    ).share
+    share.getServices(resolve, (error) => reject(new ShareError('unavailable', error?.message)))
+  })
+}
+// #endif
+
+// #ifdef APP-PLUS
 interface WechatShareService {
   id: string
   launchMiniProgram(
@@ -63,6 +78,14 @@ function launchWechatMiniProgram(launch: MiniProgramLaunch): Promise<void> {
 
 /** WeChat sharing of the app build; the mini-program and the web build cannot share on request. */
 export const nativeShare: ShareDriver = {
+  listServices() {
+    // #ifdef APP-PLUS
+    return shareServices().then((services) => services.map((service) => service.id))
+    // #endif
+    // #ifndef APP-PLUS
+    return Promise.reject(new ShareError('unavailable'))
+    // #endif
+  },
   shareChatCard(share: ChatCardShare) {
     // #ifdef APP-PLUS
     return appShare({

@@ -35,6 +35,8 @@ export interface MiniProgramLaunch {
 }
 
 export interface ShareDriver {
+  /** Ids of the runtime's share services ("weixin", …); rejects where the runtime has none to list. */
+  listServices(): Promise<string[]>
   /** Resolves when the share went out; rejects when it failed or was cancelled. */
   shareChatCard(share: ChatCardShare): Promise<void>
   shareTimeline(share: TimelineShare): Promise<void>
