@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { testId, toastText, useE2E } from '../support/e2e'
+import { confirmModal, modal, testId, toastText, useE2E } from '../support/e2e'
 
 const hashPath = (page: Page) => new URL(page.url()).hash.slice(1).split('?')[0]
 const frameSrc = (page: Page) => page.locator('iframe').first().getAttribute('src')
@@ -72,5 +72,23 @@ describe('home content pages', () => {
     await testId(page, 'guide-copy').click()
     await expect.poll(() => toastText(page).innerText()).toBe('已复制')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Vellumo')
+  })
+  it('the contact card saves its QR picture without WeChat and opens the mini-program card with it', async () => {
+    await e2e.dev('POST', '/__dev/auth', { wechatInstalled: false })
+    const page = await e2e.open('/pages-home/enterpriseWeChat/index')
+    await testId(page, 'wechat-qr').click()
+    await expect.poll(() => modal(page).innerText()).toContain('您没有安装微信，是否保存二维码？')
+    await confirmModal(page)
+    await expect.poll(() => toastText(page).innerText()).toBe('已保存到系统相册')
+    expect((await e2e.dev<{ data: unknown[] }>('GET', '/__dev/album')).data).toHaveLength(1)
+
+    await e2e.dev('POST', '/__dev/auth', { wechatInstalled: true })
+    await testId(page, 'wechat-qr').click()
+    await confirmModal(page)
+    await expect
+      .poll(async () => (await e2e.dev<{ data: unknown[] }>('GET', '/__dev/shares')).data)
+      .toEqual([expect.objectContaining({ kind: 'miniProgram', type: 0, path: '/pages-home/enterpriseWeChat/index' })])
+    expect((await e2e.dev<{ data: unknown[] }>('GET', '/__dev/album')).data).toHaveLength(1)
+    expect(e2e.errors).toEqual([])
   })
 })
