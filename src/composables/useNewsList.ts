@@ -33,11 +33,9 @@ export function useNewsList(kind: NewsKind) {
     currentTab,
     rows: list.rows,
     loadMoreStatus: list.loadMoreStatus,
-    /** Also before the first reply: the list shows its empty state until rows arrive. */
-    empty: computed(() => list.rows.value.length === 0),
+    /** What `news-list` shows: `<news-list v-bind="news.screen.value" @open="news.onClick_item" @more="news.next" />`. */
+    screen: computed(() => ({ rows: list.rows.value, status: list.loadMoreStatus.value, wide: category.style === 1 })),
     next: list.next,
     onClick_item,
   }
 }
-
-export type NewsList = ReturnType<typeof useNewsList>
