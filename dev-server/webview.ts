@@ -6,8 +6,9 @@ import type { DevAlbumEntry } from '../src/platform/album/types'
 /**
  * Stand-ins for the maker's web pages ("/webview/#/pages/<name>/index"). One small page shows which
  * page was asked for, whether a login token came with it, and the rest of its query; its buttons post
- * the messages the real pages post back to the app (share requests), through the same bridge message
- * the uni web-view SDK uses, so the web-view page's channel can be tried in the web build.
+ * the messages the real pages post back to the app (share requests; the wheel's navigation, poster and
+ * text requests), through the same bridge message the uni web-view SDK uses, so the web-view page's
+ * channel can be tried in the web build. The wheel page lists the calls the app made back into it.
  */
 export const WEBVIEW_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
@@ -23,6 +24,7 @@ dt{color:#86909c;font-size:13px;margin-top:8px}dd{margin:2px 0 0;word-break:brea
 .actions{display:flex;flex-wrap:wrap;gap:10px}
 button{flex:1 1 40%;border:0;border-radius:20px;padding:10px 0;font-size:14px;background:#165dff;color:#fff}
 button.plain{background:#fff;color:#165dff;border:1px solid #165dff}
+[hidden]{display:none!important}.wheel{margin-top:10px}.wheel ol{flex-basis:100%;margin:6px 0;font-size:14px}
 </style></head>
 <body><main>
 <h1 id="page-title"></h1><p id="page-text"></p>
@@ -32,6 +34,17 @@ button.plain{background:#fff;color:#165dff;border:1px solid #165dff}
 <button type="button" id="share-chat" data-testid="maker-share-chat">分享给微信好友</button>
 <button type="button" id="share-timeline" data-testid="maker-share-timeline">分享到朋友圈</button>
 <button type="button" id="open-home" class="plain" data-testid="maker-open-message">打开消息页</button>
+</div>
+<div id="wheel" class="actions wheel" hidden>
+<button type="button" data-wheel="back" data-testid="maker-wheel-back">返回首页</button>
+<button type="button" data-wheel="login" data-testid="maker-wheel-login">去登录</button>
+<button type="button" data-wheel="href" data-testid="maker-wheel-href">我的优惠券</button>
+<button type="button" data-wheel="hrefUnknown" class="plain" data-testid="maker-wheel-href-unknown">未知页面</button>
+<button type="button" data-wheel="posterChat" data-testid="maker-wheel-poster-chat">海报分享好友</button>
+<button type="button" data-wheel="posterTimeline" data-testid="maker-wheel-poster-timeline">海报分享朋友圈</button>
+<button type="button" data-wheel="posterSave" data-testid="maker-wheel-poster-save">保存海报</button>
+<button type="button" data-wheel="password" class="plain" data-testid="maker-wheel-password">分享口令</button>
+<ol id="wheel-calls" data-testid="maker-wheel-calls"></ol>
 </div>
 </main>
 <script>
@@ -45,7 +58,9 @@ var PAGES = {
   bidWinningAmount: ['中标金额', '平台累计中标金额统计。'],
   transactionOrders: ['成交单数', '平台累计成交订单统计。'],
   scrivoRanking: ['平台Scrivo', '平台Scrivo排行榜。'],
-  turntable: ['幸运转盘', '转盘抽奖活动页。'],
+  turntable: ['幸运转盘', '转盘抽奖活动页：抽奖、助力记录，分享海报或口令邀请好友助力。'],
+  activeityRule: ['活动规则', '5月感恩季活动规则：活动期间领取礼券包，付费成单即送好礼。'],
+  moonActiveityRule: ['中秋活动规则', '中秋送礼活动规则：活动期间付费成单，按服务版本赠送礼盒。'],
   download: ['文件下载', '在电脑浏览器中下载订单文件。'],
   selectedCasesDetails: ['精选案例', '平台精选的标书制作案例详情。']
 };
@@ -79,7 +94,44 @@ function render() {
   document.body.setAttribute('data-page', name);
   document.body.setAttribute('data-has-token', token ? 'yes' : 'no');
   document.body.setAttribute('data-token', token);
+  document.getElementById('wheel').hidden = name !== 'turntable';
 }
+// The wheel's requests to the app, and the three calls the app makes back into the page.
+function wheelMessage(kind) {
+  var code = route().query.get('turntableEncryption') || '';
+  var shareUrl = location.origin + '/share-turntable?turntableEncryption=' + encodeURIComponent(code);
+  var poster = function (wechatType) {
+    return { share: true, shareType: 'poster', wechatType: wechatType, shareUrl: shareUrl };
+  };
+  return {
+    back: { back: true, share: true, shareType: 'poster' },
+    login: { login: true },
+    href: { href: '/pages-money/coupons/index' },
+    hrefUnknown: { href: '/pages-unknown/page/index' },
+    posterChat: poster('shareAppMessage'),
+    posterTimeline: poster('shareTimeline'),
+    posterSave: poster('saveCard'),
+    password: { share: true, shareType: 'password', sharePassword: '【Vellumo】帮我助力抽大奖，复制口令打开App：' + code }
+  }[kind];
+}
+function noteCall(name) {
+  var item = document.createElement('li');
+  item.textContent = name;
+  document.getElementById('wheel-calls').appendChild(item);
+}
+window.shareSuccess = function () { noteCall('shareSuccess()'); };
+window.shareCancel = function () { noteCall('shareCancel()'); };
+window.shareFail = function () { noteCall('shareFail()'); };
+var CALLS = { 'shareSuccess()': window.shareSuccess, 'shareCancel()': window.shareCancel, 'shareFail()': window.shareFail };
+// The web build cannot evaluate script in this frame: it posts the call's text, and only the three names run.
+window.addEventListener('message', function (event) {
+  var data = event.data;
+  if (event.source !== window.parent || !data || data.type !== 'APP_EVALUATE') return;
+  if (Object.prototype.hasOwnProperty.call(CALLS, data.script)) CALLS[data.script]();
+});
+Array.prototype.forEach.call(document.querySelectorAll('[data-wheel]'), function (button) {
+  button.onclick = function () { invoke('postMessage', wheelMessage(button.getAttribute('data-wheel'))); };
+});
 // The uni web-view SDK's bridge: the app build injects uni.postMessage; the web build listens on the parent window.
 function invoke(name, arg) {
   if (window.uni && typeof window.uni.postMessage === 'function' && name === 'postMessage') {

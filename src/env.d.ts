@@ -47,6 +47,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_HOSTS: string
   readonly VITE_RIGHTS_NOTICE_CN: string
   readonly VITE_RIGHTS_NOTICE_EN: string
+  readonly VITE_MOON_GIFT_LABEL: string
 }
 
 interface ImportMeta {

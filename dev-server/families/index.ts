@@ -48,6 +48,7 @@ import * as homeContent from './home-content'
 import * as accountApply from './account-apply'
 import * as homeIntake from './home-intake'
 import * as homePages from './home-pages'
+import * as campaign from './campaign'
 
 export interface RouteModule {
   register(router: Hono, ctx: DevContext): void
@@ -115,4 +116,5 @@ export const routeModules: [prefix: string, module: RouteModule][] = [
   ['/interface/account', accountApply],
   ['', { register: accountApply.registerApplyControls }],
   ['', homeIntake],
+  ['/interface/marketing', campaign],
 ]

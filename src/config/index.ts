@@ -41,6 +41,8 @@ export const invoiceIssuer = env.VITE_INVOICE_ISSUER || ''
 /** Rights notices at the foot of the about page. */
 export const rightsNoticeCn = env.VITE_RIGHTS_NOTICE_CN || ''
 export const rightsNoticeEn = env.VITE_RIGHTS_NOTICE_EN || ''
+/** The Mid-Autumn campaign's mooncake gift box label (campaign text). */
+export const moonGiftLabel = env.VITE_MOON_GIFT_LABEL || '月饼礼盒'
 
 export interface TransferAccount {
   number: string

@@ -10,6 +10,7 @@ describe('couponValueFmt', () => {
     [{ couponType: 2, discountRate: 0.9, atLeast: 100 }, '9折', '满100可用'],
     [{ couponType: 2, discountRate: 0.8 }, '8折', '无门槛'],
     [{ couponType: 2, discountRate: 0.7 }, '7折', '无门槛'],
+    [{ couponType: 2, discountRate: 0.15, atLeast: 50 }, '1.5折', '满50可用'],
     [{ couponType: 2, discountRate: '0.81' }, '8.1折', '无门槛'],
     [{ couponType: 3, offsetAmount: 12.5, atLeast: 0 }, '¥12.5', '无门槛'],
     [{ couponType: 4, atLeast: 0 }, '免单', ''],
