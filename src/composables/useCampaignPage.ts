@@ -127,7 +127,10 @@ export function useCampaignPage(kind: CampaignKind) {
 
   function drawPoster(code: string) {
     const canvas = posterCanvas(INVITE_POSTER_CANVAS, canvasOwner, INVITE_POSTER_SIZE)
-    return makePosterPicture(canvas, sharePoster(layout.share.imageUrl, code), { loading: { title: '', mask: true } })
+    return makePosterPicture(canvas, sharePoster(layout.share.imageUrl, code), {
+      loading: { title: '', mask: true },
+      loadingUntil: 'upload',
+    })
   }
 
   async function onClick_share() {
