@@ -153,7 +153,7 @@ render();
 </script></body></html>`
 
 export interface DevShare {
-  kind: 'chatCard' | 'timeline' | 'picture' | 'miniProgram'
+  kind: 'chatCard' | 'timeline' | 'picture' | 'text' | 'miniProgram'
   title: string
   [field: string]: unknown
 }
@@ -168,7 +168,7 @@ export function registerWebviewPages(app: Hono) {
 
   app.post('/__dev/share', async (c) => {
     const body = await jsonBody<DevShare>(c, { kind: 'string', title: 'string' })
-    if (!['chatCard', 'timeline', 'picture', 'miniProgram'].includes(body.kind ?? '')) {
+    if (!['chatCard', 'timeline', 'picture', 'text', 'miniProgram'].includes(body.kind ?? '')) {
       return reply(c, fail(400, 'kind is required'))
     }
     shares.push(body as DevShare)

@@ -5,6 +5,7 @@ import {
   type MiniProgramLaunch,
   type PictureShare,
   type ShareDriver,
+  type TextShare,
   type TimelineShare,
 } from './types'
 
@@ -13,6 +14,7 @@ export type DevShareRecord =
   | ({ kind: 'timeline' } & TimelineShare)
   | ({ kind: 'picture' } & PictureShare)
   | ({ kind: 'miniProgram'; title: string } & MiniProgramLaunch)
+  | ({ kind: 'text'; title: string } & TextShare)
 
 /**
  * Stands in for WeChat: asks the user to confirm like a share sheet, then hands the share to the
@@ -62,6 +64,7 @@ export const devShareDriver: ShareDriver = {
   shareTimeline: (share: TimelineShare) => devShare({ kind: 'timeline', ...share }, '分享到朋友圈'),
   sharePicture: (share: PictureShare) =>
     devShare({ kind: 'picture', ...share }, share.scene === 'chat' ? '分享给微信好友' : '分享到朋友圈'),
+  shareText: (share: TextShare) => devShare({ kind: 'text', title: share.text, ...share }, '分享给微信好友'),
   // Cancelling the stand-in sheet plays the part of a WeChat that does not open.
   openMiniProgram: (launch: MiniProgramLaunch) =>
     devShare({ kind: 'miniProgram', title: launch.path, ...launch }, '打开微信小程序'),

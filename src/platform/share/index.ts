@@ -1,7 +1,7 @@
 import { platformDriver } from '@/config'
 import { devShareDriver } from './dev'
 import { nativeShare } from './native'
-import type { ChatCardShare, MiniProgramLaunch, PictureShare, ShareDriver, TimelineShare } from './types'
+import type { ChatCardShare, MiniProgramLaunch, PictureShare, ShareDriver, TextShare, TimelineShare } from './types'
 
 export {
   ShareError,
@@ -9,6 +9,7 @@ export {
   type MiniProgramLaunch,
   type PictureShare,
   type ShareDriver,
+  type TextShare,
   type TimelineShare,
 } from './types'
 
@@ -20,4 +21,5 @@ export const shareChatCard = (share: ChatCardShare) => shareDriver().shareChatCa
 export const shareTimeline = (share: TimelineShare) => shareDriver().shareTimeline(share)
 export const sharePicture = (share: PictureShare) => shareDriver().sharePicture(share)
 export const listShareServices = () => shareDriver().listServices()
+export const shareText = (share: TextShare) => shareDriver().shareText(share)
 export const openMiniProgram = (launch: MiniProgramLaunch) => shareDriver().openMiniProgram(launch)

@@ -4,6 +4,7 @@ import {
   type MiniProgramLaunch,
   type PictureShare,
   type ShareDriver,
+  type TextShare,
   type TimelineShare,
 } from './types'
 
@@ -130,6 +131,15 @@ export const nativeShare: ShareDriver = {
       title: share.title,
       imageUrl: share.imageUrl,
     })
+    // #endif
+    // #ifndef APP-PLUS
+    void share
+    return Promise.reject(new ShareError('unavailable'))
+    // #endif
+  },
+  shareText(share: TextShare) {
+    // #ifdef APP-PLUS
+    return appShare({ provider: 'weixin', scene: 'WXSceneSession', type: 1, summary: share.text })
     // #endif
     // #ifndef APP-PLUS
     void share

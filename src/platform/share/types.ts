@@ -25,6 +25,11 @@ export interface PictureShare {
   imageUrl: string
 }
 
+/** A text shared to a WeChat chat. */
+export interface TextShare {
+  text: string
+}
+
 /** Opening the WeChat mini-program at a page (from the app build). */
 export interface MiniProgramLaunch {
   /** Original id of the mini-program. */
@@ -41,6 +46,7 @@ export interface ShareDriver {
   shareChatCard(share: ChatCardShare): Promise<void>
   shareTimeline(share: TimelineShare): Promise<void>
   sharePicture(share: PictureShare): Promise<void>
+  shareText(share: TextShare): Promise<void>
   /** Rejects when WeChat's service cannot be found or the mini-program does not open. */
   openMiniProgram(launch: MiniProgramLaunch): Promise<void>
 }
