@@ -196,6 +196,9 @@ export function useCampaignPage(kind: CampaignKind) {
     sharePicture({ scene, title: SHARE_TITLE, imageUrl: shareImg.value }).catch(() => undefined)
   }
 
+  const closeSheet = () => (sheetShown.value = false)
+  const closePanel = () => (panelShown.value = false)
+
   onShareAppMessage(() => ({
     title: layout.share.title,
     imageUrl: layout.share.imageUrl,
@@ -220,6 +223,8 @@ export function useCampaignPage(kind: CampaignKind) {
     onClick_share,
     onSelect_sheet,
     onSelect_panel,
+    closeSheet,
+    closePanel,
   }
 }
 

@@ -89,7 +89,11 @@ export const CAMPAIGNS: Readonly<Record<CampaignKind, CampaignLayout>> = {
       { tier: '高级版、豪华版', gift: '雁荡山铁皮石斛礼盒', count: 'x1' },
     ],
     promises: [
-      { icon: '/static/images/icon-file-02-shield.svg', title: '服务保障', remarks: ['行业覆盖广', '千人Scrivo制标无忧'] },
+      {
+        icon: '/static/images/icon-file-02-shield.svg',
+        title: '服务保障',
+        remarks: ['行业覆盖广', '千人Scrivo制标无忧'],
+      },
       { icon: '/static/images/icon-shield-check.svg', title: '品质保障', remarks: ['多重审核', '高要求高标准'] },
       { icon: '/static/images/icon-support-heart.svg', title: '权益保障', remarks: ['资料严格保密', '售后有保障'] },
     ],

@@ -14,7 +14,12 @@ async function call<T = unknown>(method: string, url: string, token = '') {
   })
   return (await response.json()) as { code: number; message: string; data: T }
 }
-const pack = (token = '') => call<{ isReceive: number; activity: { activityReward: unknown[] } }>('GET', `/daily_give_coupon/${MAY_CAMPAIGN_ID}`, token)
+const pack = (token = '') =>
+  call<{ isReceive: number; activity: { activityReward: unknown[] } }>(
+    'GET',
+    `/daily_give_coupon/${MAY_CAMPAIGN_ID}`,
+    token,
+  )
 
 beforeEach(() => ctx.reset())
 

@@ -19,7 +19,9 @@ describe('wheel address', () => {
     )
     expect(
       wheelAddress({ ...base, turntableEncryption: 'T1', isNew: 1, id: '7', way: '1', inviterId: 'VL01' }, HOST),
-    ).toBe(`${HOST}/webview/#/pages/turntable/index?token=tok&client=app&turntableEncryption=T1&isNew=1&id=7&way=1&inviterId=VL01`)
+    ).toBe(
+      `${HOST}/webview/#/pages/turntable/index?token=tok&client=app&turntableEncryption=T1&isNew=1&id=7&way=1&inviterId=VL01`,
+    )
   })
 
   it('keeps "&", "#" and "=" inside their own value', () => {
@@ -34,8 +36,14 @@ describe('wheel address', () => {
   })
 
   it.each([
-    [{ turntableEncryption: 'T1', inviterId: 'VL01', id: '7', way: '2' }, { turntableEncryption: 'T1', inviterId: 'VL01', id: '7', way: '2', takesCode: true }],
-    [{ inviterId: 'VL01', way: '1' }, { id: undefined, way: '1', takesCode: false }],
+    [
+      { turntableEncryption: 'T1', inviterId: 'VL01', id: '7', way: '2' },
+      { turntableEncryption: 'T1', inviterId: 'VL01', id: '7', way: '2', takesCode: true },
+    ],
+    [
+      { inviterId: 'VL01', way: '1' },
+      { id: undefined, way: '1', takesCode: false },
+    ],
     [undefined, { id: undefined, way: undefined, takesCode: false }],
   ])('reads the query %j', (query, entry) => {
     expect(readWheelEntry(query)).toEqual(entry)
@@ -50,8 +58,16 @@ describe('wheel messages', () => {
     ['login', [{ login: 1 }], { kind: 'login' }],
     ['href', [{ href: '/pages-money/coupons/index' }], { kind: 'href', url: '/pages-money/coupons/index' }],
     ['poster', [poster], { kind: 'poster', shareData: poster }],
-    ['password', [{ share: true, shareType: 'password', sharePassword: 'p' }], { kind: 'password', shareData: { share: true, shareType: 'password', sharePassword: 'p' } }],
-    ['another share type is kept and does nothing', [{ share: true, shareType: 'card' }], { kind: 'none', shareData: { share: true, shareType: 'card' } }],
+    [
+      'password',
+      [{ share: true, shareType: 'password', sharePassword: 'p' }],
+      { kind: 'password', shareData: { share: true, shareType: 'password', sharePassword: 'p' } },
+    ],
+    [
+      'another share type is kept and does nothing',
+      [{ share: true, shareType: 'card' }],
+      { kind: 'none', shareData: { share: true, shareType: 'card' } },
+    ],
     ['a poster without share drops the request', [{ shareType: 'poster' }], { kind: 'none', shareData: null }],
   ])('%s', (_case, data, action) => {
     expect(wheelAction(data)).toEqual(action)

@@ -19,7 +19,9 @@ describe('makePosterPicture', () => {
   beforeEach(() => {
     events.length = 0
     Object.assign(uni, {
-      showLoading: vi.fn((options: { title: string; mask?: boolean }) => events.push(`loading ${options.title} ${options.mask}`)),
+      showLoading: vi.fn((options: { title: string; mask?: boolean }) =>
+        events.push(`loading ${options.title} ${options.mask}`),
+      ),
       hideLoading: vi.fn(() => events.push('hide')),
       showToast: vi.fn((options: { title: string }) => events.push(`toast ${options.title}`)),
     })
@@ -54,7 +56,10 @@ describe('makePosterPicture', () => {
 
   it('takes the held loading down when the upload is refused', async () => {
     io.upload.mockRejectedValue({ statusCode: 500 })
-    const poster = await makePosterPicture(canvas, steps, { loading: { title: '', mask: false }, loadingUntil: 'upload' })
+    const poster = await makePosterPicture(canvas, steps, {
+      loading: { title: '', mask: false },
+      loadingUntil: 'upload',
+    })
     expect(poster).toBeUndefined()
     expect(events.filter((event) => event === 'hide')).toHaveLength(1)
   })
