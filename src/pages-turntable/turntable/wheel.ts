@@ -24,6 +24,17 @@ export function wheelAddress(values: WheelValues, host: string = webviewUrl): st
   return `${host}/webview/#/pages/turntable/index?${query}`
 }
 
+export type WheelShowStep = 'load' | 'login' | 'leave'
+
+/**
+ * What a show of the page does: a logged-in user gets the wheel; a guest is sent to the login once, and
+ * one who comes back still a guest leaves (pushing the login page again would leave him no way out).
+ */
+export function wheelShowStep(isLogin: boolean, sentToLogin: boolean): WheelShowStep {
+  if (isLogin) return 'load'
+  return sentToLogin ? 'leave' : 'login'
+}
+
 /** What the page reads of the route query. */
 export interface WheelEntry {
   turntableEncryption?: string

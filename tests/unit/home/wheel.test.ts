@@ -7,6 +7,7 @@ import {
   wheelAction,
   wheelAddress,
   wheelPoster,
+  wheelShowStep,
 } from '@/pages-turntable/turntable/wheel'
 
 const HOST = 'https://m.maker.test'
@@ -47,6 +48,17 @@ describe('wheel address', () => {
     [undefined, { id: undefined, way: undefined, takesCode: false }],
   ])('reads the query %j', (query, entry) => {
     expect(readWheelEntry(query)).toEqual(entry)
+  })
+})
+
+describe('wheel shows', () => {
+  it.each([
+    [true, false, 'load'],
+    [true, true, 'load'],
+    [false, false, 'login'],
+    [false, true, 'leave'],
+  ] as const)('logged in %s, sent to the login before %s: %s', (isLogin, sentToLogin, step) => {
+    expect(wheelShowStep(isLogin, sentToLogin)).toBe(step)
   })
 })
 
