@@ -69,6 +69,8 @@ export function useCampaignPage(kind: CampaignKind) {
 
   async function loadCampaign() {
     const id = activityId.value
+    // Every campaign request names its campaign; a link without one has nothing to show.
+    if (!id) return
     try {
       const reply: DailyGiveCoupon | GiftWithPayment =
         layout.request === 'pack' ? await getDailyGiveCoupon(id) : await getGiftWithPayment(id)

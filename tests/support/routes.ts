@@ -19,8 +19,10 @@ const OPENING_QUERY: Record<string, string> = {
   'pages-home/notice3/index': `?searchKey=${encodeURIComponent('工程')}`,
 }
 
-// Pages that re-launch the login page for a guest, so that the me tab follows the login.
+// Pages that send a guest to the login page (most re-launch it, so that the me tab follows the login).
 const GUEST_TO_LOGIN = new Set([
+  'pages-me/invite/index',
+  'pages-turntable/turntable/index',
   'pages-me/sign/index',
   'pages-me/realNameInfo/index',
   'pages-me/mySon/index',
