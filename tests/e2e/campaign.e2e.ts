@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmModal, modal, shownTestId, smsLogin, testId, toastText, useE2E } from '../support/e2e'
+import { confirmModal, modal, shownTestId, testId, toastText, useE2E } from '../support/e2e'
+import { smsLogin } from '../support/login'
 import { posterQr } from '../support/poster'
-import { MAY_CAMPAIGN_ID } from '../../dev-server/families/campaign'
 
-const MAY_PAGE = `/pages-home/month5/index?activityId=${MAY_CAMPAIGN_ID}`
+// The seeded May campaign (MAY_CAMPAIGN_ID of the development server; its module is not imported here, as
+// importing a family registers its seeder ahead of the others).
+const MAY_PAGE = '/pages-home/month5/index?activityId=2605'
 
 const hashOf = (page: Page) => new URL(page.url()).hash
 

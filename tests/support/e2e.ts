@@ -13,7 +13,6 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { WebSocketServer } from 'ws'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { DevContext } from '../../dev-server/context'
-import { DEV_SMS_CODE } from '../../dev-server/families/communal-captcha'
 import { devCall, distDir, launchBrowser, newPhoneContext, storeLogin } from './browser'
 import { startDevServer, type RunningServer } from './server'
 
@@ -39,16 +38,6 @@ export const modal = (page: Page): Locator => page.locator(MODAL_SELECTOR)
 /** The element of a `data-testid` on the page on screen (the pages beneath stay in the document, hidden). */
 export const shownTestId = (page: Page, id: string): Locator =>
   page.locator(`uni-page:not([style*="display: none"]) [data-testid="${id}"]`)
-
-/** Logs in on the login page on screen with a seeded phone and the development SMS code. */
-export async function smsLogin(page: Page, phone: string) {
-  await shownTestId(page, 'login-form').waitFor()
-  await shownTestId(page, 'login-phone').locator('input').fill(phone)
-  await shownTestId(page, 'login-get-code').click()
-  await shownTestId(page, 'login-code').locator('input').fill(DEV_SMS_CODE)
-  await shownTestId(page, 'login-submit').click()
-  await shownTestId(page, 'login-popup-agree').click()
-}
 
 /** Taps the primary button of the modal on screen. */
 export const confirmModal = (page: Page) => modal(page).locator('.uni-modal__btn_primary').click()

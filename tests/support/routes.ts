@@ -17,6 +17,7 @@ export const routes: { path: string; title: string }[] = [
 // Pages that leave at once without their query key open with one.
 const OPENING_QUERY: Record<string, string> = {
   'pages-home/notice3/index': `?searchKey=${encodeURIComponent('工程')}`,
+  'pages-money/couponsGive/index': '?couponEncryption=unknown',
 }
 
 // Pages that send a guest to the login page (most re-launch it, so that the me tab follows the login).
