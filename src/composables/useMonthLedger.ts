@@ -1,13 +1,15 @@
 /**
  * A money ledger grouped by month with a month filter: the balance ledger and the bills.
  *
- *   const ledger = useMonthLedger((query) => getBills(query))
+ *   const ledger = useMonthLedger((query) => getBills(query), { row: billLedgerRow, totals: billTotals })
  *   onLoad(() => ledger.list.refresh())
+ *   // template: <month-ledger kind="bill" :sections="ledger.view.value" … />
  *
  * Pages of 20 rows under the shared paging rules; a picked month applies 300 ms after the picker's
  * change, "查看全部明细" (`viewAll`) at once; each empties the list and loads page 1.
  */
 import { computed, ref } from 'vue'
+import type { LedgerEntryRow, LedgerTotal } from '@/pages-money/wallet/ledger'
 import { usePagedList } from '@/composables/usePagedList'
 import type { PagedReply } from '@/services/reply'
 import { dateFmt } from '@/utils/format'
@@ -18,6 +20,7 @@ export const MONTH_PICK_DELAY = 300
 
 export function useMonthLedger<T extends { createdAt?: string | null }>(
   load: (query: { page: number; size: number; createdAt: string }) => Promise<PagedReply<T>>,
+  present: { row: (item: T) => LedgerEntryRow; totals: (rows: readonly T[]) => LedgerTotal[] },
 ) {
   /** The picked month "yyyy-MM"; empty for every month. */
   const timePickerSel = ref('')
@@ -33,6 +36,16 @@ export function useMonthLedger<T extends { createdAt?: string | null }>(
     },
   )
   const sections = computed(() => monthSections(listFmt(new Map(), list.rows.value, createdAtOf)))
+  /** The sections as the page draws them: display rows and the month's totals. */
+  const view = computed(() =>
+    sections.value.map((section) => ({
+      key: section.key,
+      totals: present.totals(section.rows),
+      rows: section.rows.map(present.row),
+    })),
+  )
+  /** The totals of a picked month without rows. */
+  const emptyTotals = present.totals([]).map((total) => total.text)
 
   function restart() {
     list.reset()
@@ -51,5 +64,5 @@ export function useMonthLedger<T extends { createdAt?: string | null }>(
     restart()
   }
 
-  return { list, sections, timePickerSel, endTime, onChange_timePicker, onClick_viewAll }
+  return { list, sections, view, emptyTotals, timePickerSel, endTime, onChange_timePicker, onClick_viewAll }
 }

@@ -43,6 +43,48 @@ export function balanceRowOf(
   }
 }
 
+/** What a ledger row shows, for balance changes and bills alike. */
+export interface LedgerEntryRow {
+  id: number
+  title: string
+  amount: string
+  income: boolean
+  createdAt: string
+  /** The balance after the change; absent where the row has no such line. */
+  after?: string
+  detailUrl: string
+}
+
+export function balanceLedgerRow(entry: BalanceEntry): LedgerEntryRow {
+  const row = balanceRowOf(entry)
+  return {
+    id: entry.id,
+    title: row.label,
+    amount: row.amount,
+    income: row.income,
+    createdAt: entry.createdAt,
+    after: row.balanceLine,
+    detailUrl: `/pages-money/balanceDetail/index?id=${entry.id}`,
+  }
+}
+
+export function billLedgerRow(bill: BillEntry): LedgerEntryRow {
+  return {
+    id: bill.id,
+    title: bill.summary,
+    amount: fixedAmount(bill.amount),
+    income: false,
+    createdAt: bill.createdAt,
+    detailUrl: `/pages-money/billDetail/index?id=${bill.id}`,
+  }
+}
+
+/** One total in a month header; `testid` marks it where the month has rows. */
+export interface LedgerTotal {
+  testid: string
+  text: string
+}
+
 /** The month's income and pay over its loaded rows, absolute amounts; other kinds count in neither. */
 export function balanceMonthTotals(rows: readonly Pick<BalanceEntry, 'changeType' | 'amount'>[]) {
   let income = new Decimal(0)
@@ -63,6 +105,18 @@ export function billMonthTotal(rows: readonly Pick<BillEntry, 'amount'>[]): stri
   )
   return fixedAmount(total)
 }
+
+export function balanceTotals(rows: readonly Pick<BalanceEntry, 'changeType' | 'amount'>[]): LedgerTotal[] {
+  const totals = balanceMonthTotals(rows)
+  return [
+    { testid: 'ledger-pay', text: `支出: ¥ ${totals.pay}` },
+    { testid: 'ledger-income', text: `收入: ¥ ${totals.income}` },
+  ]
+}
+
+export const billTotals = (rows: readonly Pick<BillEntry, 'amount'>[]): LedgerTotal[] => [
+  { testid: 'ledger-pay', text: `支出: ¥ ${billMonthTotal(rows)}` },
+]
 
 /** "2024-05" → "2024年05月", the label of a picked month without rows. */
 export const pickedMonthLabel = (month: string) => `${month.slice(0, 4)}年${month.slice(5, 7)}月`
