@@ -1,3 +1,4 @@
+import { requireLogin } from '@/composables/useLoginGate'
 import { questionCateOption } from '@/config/helpCentre'
 import type { HelpCentreReply, HelpQuestion } from '@/services/api/aggregation'
 
@@ -5,6 +6,11 @@ export const RATING_THANKS = '感谢您的反馈，我们将继续努力～'
 export const FEEDBACK_ROUTE = '/pages-me/questionBack/index'
 export const FEEDBACK_RECORDS_ROUTE = '/pages-me/feedbackRecords/index'
 export const SERVICE_ROUTE = '/pages-message/customerService/index'
+
+/** Feedback is for signed-in users: the login page opens instead otherwise. */
+export function openFeedback() {
+  if (requireLogin()) uni.navigateTo({ url: FEEDBACK_ROUTE })
+}
 
 export const questionListRoute = (cate: number) => `/pages-me/questionList/index?cate=${cate}`
 export const questionDetailRoute = (questionId: number | string) =>
