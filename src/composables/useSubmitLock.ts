@@ -9,6 +9,8 @@
  *   lock opens when the task settles, except when `hold(result)` says the page is leaving: then it stays
  *   set until the page shows again (came back) or is gone, so late taps cannot send a second request.
  * - `busy`: true while locked; bind it to the button's `loading`.
+ * - `send(request, leave)`: the usual form submit through `run`: when `request` succeeds `leave()` runs
+ *   and the lock is held; a failed request (the request has reported it) opens the lock, the form stays.
  * - `release()`: opens the lock by hand.
  */
 import { getCurrentInstance, ref } from 'vue'
@@ -42,8 +44,23 @@ export function useSubmitLock() {
     }
   }
 
+  function send(request: () => Promise<unknown>, leave: () => void): Promise<boolean | undefined> {
+    return run(
+      async () => {
+        try {
+          await request()
+        } catch {
+          return false
+        }
+        leave()
+        return true
+      },
+      { hold: (done) => done },
+    )
+  }
+
   // A page left by a push (not closed) may come back: a held lock opens then.
   if (getCurrentInstance()) onShow(() => held && release())
 
-  return { busy, run, release }
+  return { busy, run, send, release }
 }

@@ -8,6 +8,12 @@ export const PASSWORD_MAX = 16
 /** How long the success toast stays before the page goes back. */
 export const DONE_BACK_DELAY = 1500
 
+/** The success toast, then back to the page before. */
+export function toastThenBack(title: string) {
+  uni.showToast({ title, icon: 'none', mask: true })
+  setTimeout(() => uni.navigateBack(), DONE_BACK_DELAY)
+}
+
 /** 1: set a new password (after a phone check or when none is set); 2: change it by the old one. */
 export type ModifyType = 1 | 2
 

@@ -43,6 +43,16 @@ describe('useSubmitLock', () => {
     lock.release()
     expect(lock.busy.value).toBe(false)
   })
+
+  it.each([
+    ['succeeds: the page leaves and the lock stays', () => Promise.resolve('saved'), 1, true],
+    ['fails: the form stays and the lock opens', () => Promise.reject(new Error('refused')), 0, false],
+  ])('a sent form whose request %s', async (_name, request, leaves, locked) => {
+    const lock = useSubmitLock()
+    const leave = vi.fn()
+    await expect(lock.send(request, leave)).resolves.toBe(locked)
+    expect([leave.mock.calls.length, lock.busy.value]).toEqual([leaves, locked])
+  })
 })
 
 describe('login gate', () => {
