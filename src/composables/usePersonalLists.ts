@@ -31,11 +31,11 @@ import {
   type PersonalKind,
   type TenderListRow,
 } from '@/services/api/content-personal'
+import { noticeTabList } from '@/utils/notice/records'
 import { appStore } from '@/stores/modules/app'
 import {
   KEPT_HEADLINE_CATEGORIES,
   PERSONAL_TABS,
-  TENDER_TABS,
   countTitle,
   deleteRequestOf,
   emptySelection,
@@ -65,7 +65,7 @@ const toast = (title: string) => uni.showToast({ title, icon: 'none' })
 
 export function usePersonalLists(kind: PersonalKind) {
   const currentTab = ref<PersonalTab>('1')
-  const currentTab2 = ref(TENDER_TABS[0].value)
+  const currentTab2 = ref<string>(noticeTabList[0].value)
   const tabList3 = ref<HeadlineCategory[]>([])
   const currentTab3 = ref<HeadlineCategory>()
   const selectMode = ref(false)
@@ -278,7 +278,7 @@ export function usePersonalLists(kind: PersonalKind) {
     kind,
     title,
     tabs: PERSONAL_TABS,
-    tenderTabs: TENDER_TABS,
+    tenderTabs: noticeTabList,
     currentTab,
     currentTab2,
     tabList3,

@@ -12,26 +12,8 @@ export const PERSONAL_TABS: { title: string; value: PersonalTab }[] = [
   { title: '资源库', value: '3' },
 ]
 
-export const TENDER_TABS = [
-  { title: '招标公告', value: '1' },
-  { title: '中标公告', value: '2' },
-]
-
 /** The headline categories the lists show, in the server's order. */
 export const KEPT_HEADLINE_CATEGORIES = ['buildNews', 'policiesRegulations', 'platformConsultation']
-
-export const BID_TYPE_LABELS: Readonly<Record<number, string>> = {
-  1: '招标',
-  2: '中标',
-  20: '预招标',
-  40: '招标',
-  50: '变更公告',
-  60: '中标候选人',
-  70: '中标结果',
-  80: '合同',
-  90: '验收公告',
-  100: '废标公告',
-}
 
 export const PERSONAL_TITLES: Record<PersonalKind, string> = { collection: '我的收藏', history: '我的足迹' }
 

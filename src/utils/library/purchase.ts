@@ -50,7 +50,9 @@ export async function payDocOrder(
     reply = await postDocOrder(order.id, { paymentMethod, integralCost: order.integralCost })
   } catch (reason) {
     const authorize =
-      client === 'mp-weixin' ? () => authorizeWechatForPay(() => payDocOrder(order, channel, onSuccess, onFail)) : undefined
+      client === 'mp-weixin'
+        ? () => authorizeWechatForPay(() => payDocOrder(order, channel, onSuccess, onFail))
+        : undefined
     await handlePaymentRefusal(reason, authorize)
     return
   }

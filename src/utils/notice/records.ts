@@ -57,12 +57,6 @@ export const filterIcons = {
   deleteHistory: '/static/svg/icon-delete.svg',
 } as const
 
-/** The clock before a date in list rows and the empty-state picture of list pages. */
-export const listIcons = {
-  time: '/static/svg/icon-time.svg',
-  empty: '/static/svg/icon-empty.svg',
-} as const
-
 export const areasExpertiseOption = [
   '土建工程',
   '市政工程',

@@ -79,7 +79,9 @@ export async function requestProjectPayment(
         remark: payment.remark,
       })) ?? {}
   } catch (reason) {
-    await handlePaymentRefusal(reason, () => authorizeWechatForPay(() => requestProjectPayment(payment, channel, onFail)))
+    await handlePaymentRefusal(reason, () =>
+      authorizeWechatForPay(() => requestProjectPayment(payment, channel, onFail)),
+    )
     return
   }
 
