@@ -14,6 +14,8 @@ export interface Loopback {
   fault(rule: Omit<FaultRule, 'path'> & { path: string }): Promise<void>
   /** A login token for a seeded user. */
   login(userId: number): Promise<string>
+  /** POSTs a JSON body to a path of the server (its test controls under "/__dev"); answers the reply's JSON. */
+  devPost(path: string, body: unknown): Promise<{ code: number; data: unknown }>
 }
 
 /** Starts one server per test file; state is reset before every test. `onOrigin` points the app at it. */
@@ -29,7 +31,7 @@ export function useLoopback(onOrigin: (origin: string) => void): Loopback {
         body: JSON.stringify(body),
         headers: { 'content-type': 'application/json' },
       })
-      return (await response.json()) as { code: number; data: { token: string } }
+      return (await response.json()) as { code: number; data: unknown }
     }
     Object.assign(loopback, {
       origin,
@@ -37,7 +39,8 @@ export function useLoopback(onOrigin: (origin: string) => void): Loopback {
       fault: async (rule: FaultRule) => {
         await post('/__dev/fault', { ...rule, path: '/interface' + rule.path })
       },
-      login: async (userId: number) => (await post('/__dev/login', { userId })).data.token,
+      login: async (userId: number) => ((await post('/__dev/login', { userId })).data as { token: string }).token,
+      devPost: post,
     })
     onOrigin(origin)
   })

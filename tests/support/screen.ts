@@ -53,6 +53,13 @@ export function fakeScreen(options: ScreenOptions = {}) {
     stopPullDownRefresh: quiet.stopPullDownRefresh,
     ...navigation,
     emitted,
+    /** Answers the next modals in turn (true confirms, false cancels), then confirms. */
+    answerModals(...answers: boolean[]) {
+      modal.mockImplementation((call: Options) => {
+        const yes = answers.length ? answers.shift()! : true
+        call?.success?.({ confirm: yes, cancel: !yes })
+      })
+    },
     /** The `url` of every call of a navigation fake. */
     urls: (fn: Mock) => fn.mock.calls.map(([call]) => (call as { url: string }).url),
     events: (name?: string) => emitted.filter(([event]) => !name || event === name),

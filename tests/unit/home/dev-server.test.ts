@@ -1,31 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
+import { devCall, newDevApp } from '../../support/dev-app'
 import { DEV_WHEEL_CODE, UNBINDABLE_ORDER_ID } from '../../../dev-server/families/home-intake'
-
-const newServer = () => createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-home-')) })
-
-async function call(
-  server: ReturnType<typeof newServer>,
-  url: string,
-  init: { method?: string; body?: unknown; token?: string } = {},
-) {
-  const response = await server.app.request(url, {
-    method: init.method ?? 'GET',
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    headers: { 'content-type': 'application/json', ...(init.token ? { authorization: `Bearer ${init.token}` } : {}) },
-  })
-  return response.json() as Promise<{ code: number; data: Record<string, unknown> }>
-}
 
 describe('hand-overs on the development server', () => {
   it.each([1, 2, 3, 4])('the salesman gives a coupon of type %s; its detail names him', async (couponType) => {
-    const server = newServer()
-    const gift = await call(server, '/__dev/coupon/gift', { method: 'POST', body: { couponType } })
-    const detail = await call(
+    const server = newDevApp('home')
+    const gift = await devCall(server, '/__dev/coupon/gift', { method: 'POST', body: { couponType } })
+    const detail = await devCall(
       server,
       `/interface/account/v1/coupon/claim_detail?couponEncryption=${gift.data.couponEncryption}`,
     )
@@ -34,10 +16,12 @@ describe('hand-overs on the development server', () => {
   })
 
   it('an unknown gift code and an unknown wheel code are refused', async () => {
-    const server = newServer()
-    expect((await call(server, '/interface/account/v1/coupon/claim_detail?couponEncryption=nope')).code).not.toBe(200)
-    expect((await call(server, '/interface/marketing/v1/lottery/nope/assist/VL1')).code).not.toBe(200)
-    const help = await call(server, `/interface/marketing/v1/lottery/${DEV_WHEEL_CODE}/assist/VL000005`)
+    const server = newDevApp('home')
+    expect((await devCall(server, '/interface/account/v1/coupon/claim_detail?couponEncryption=nope')).code).not.toBe(
+      200,
+    )
+    expect((await devCall(server, '/interface/marketing/v1/lottery/nope/assist/VL1')).code).not.toBe(200)
+    const help = await devCall(server, `/interface/marketing/v1/lottery/${DEV_WHEEL_CODE}/assist/VL000005`)
     expect(help).toMatchObject({ code: 200, data: { activityId: 31 } })
   })
 
@@ -48,9 +32,9 @@ describe('hand-overs on the development server', () => {
     ['an order not open for binding', 1, UNBINDABLE_ORDER_ID, false],
     ['customer 1', 1, '7002', true],
   ])('binding by %s of %s → %s', async (_who, userId, projectId, bound) => {
-    const server = newServer()
+    const server = newDevApp('home')
     const token = userId ? server.ctx.issueToken(userId) : undefined
-    const result = await call(server, '/interface/project/v1/custom/confirm', {
+    const result = await devCall(server, '/interface/project/v1/custom/confirm', {
       method: 'POST',
       body: { projectId },
       token,
@@ -58,10 +42,10 @@ describe('hand-overs on the development server', () => {
     expect(result.code === 200).toBe(bound)
     if (!bound) return
     expect(result.data).toMatchObject({ id: 7002, projectType: 3 })
-    const detail = await call(server, '/interface/project/v1/custom/project/7002', { token })
+    const detail = await devCall(server, '/interface/project/v1/custom/project/7002', { token })
     expect(detail.code).toBe(200)
     // Once only, also for another customer.
-    const again = await call(server, '/interface/project/v1/custom/confirm', {
+    const again = await devCall(server, '/interface/project/v1/custom/confirm', {
       method: 'POST',
       body: { projectId },
       token: server.ctx.issueToken(5),
@@ -70,9 +54,9 @@ describe('hand-overs on the development server', () => {
   })
 
   it('the pop-up preset fills every source of the home reply', async () => {
-    const server = newServer()
-    await call(server, '/__dev/home/popups', { method: 'POST', body: { preset: 'all' } })
-    const home = await call(server, '/interface/aggregation/v1/index')
+    const server = newDevApp('home')
+    await devCall(server, '/__dev/home/popups', { method: 'POST', body: { preset: 'all' } })
+    const home = await devCall(server, '/interface/aggregation/v1/index')
     expect((home.data.popupAdv as unknown[]).length).toBe(5)
     expect((home.data.giveCouponActivity as unknown[]).length).toBe(2)
   })

@@ -10,24 +10,9 @@ const server = useCoreHarness((recorded) => (screen = recorded))
 // A paid document nobody has bought.
 const PAID_DOC = 'doc00006'
 
-const devPost = (path: string, body: unknown) =>
-  fetch(server.origin + path, {
-    method: 'POST',
-    body: JSON.stringify(body),
-    headers: { 'content-type': 'application/json' },
-  })
-
 async function as(client: string, userId = 5) {
   userStore().SetToken(await server.login(userId))
-  await devPost('/__dev/auth', { client })
-}
-
-/** Answers the modals in turn: true confirms, false cancels. */
-function answerModals(...answers: boolean[]) {
-  screen.modal.mockImplementation((options: { success?: (result: unknown) => void }) => {
-    const confirm = answers.length ? answers.shift()! : true
-    options.success?.({ confirm, cancel: !confirm })
-  })
+  await server.devPost('/__dev/auth', { client })
 }
 
 const toasts = () => screen.toast.mock.calls.map(([options]) => (options as { title: string }).title)
@@ -77,7 +62,7 @@ describe('payDocOrder', () => {
     ['fail', '支付失败'],
   ])('a payment answered "%s" says %s and calls onFail', async (outcome, text) => {
     await as('app')
-    await devPost('/__dev/pay', { outcome })
+    await server.devPost('/__dev/pay', { outcome })
     const { done, onSuccess, onFail } = buy()
     await done
     expect(toasts()).toContain(text)
@@ -89,7 +74,7 @@ describe('payDocOrder', () => {
   it('on the mini-program asks for the WeChat authorisation after 107, then buys again', async () => {
     await as('mp-weixin', 1)
     const request = vi.spyOn(uni, 'request')
-    answerModals(true, true, true) // "立即授权", the stand-in's "允许", the pay sheet's "支付"
+    screen.answerModals(true, true, true) // "立即授权", the stand-in's "允许", the pay sheet's "支付"
     const { done, onSuccess } = buy()
     await done
     expect(modalTitles().slice(0, 2)).toEqual(['授权微信', '微信授权'])
@@ -111,7 +96,7 @@ describe('payDocOrder', () => {
   ])('on %s, a user who %s the 107 modal is not asked for anything more', async (client, _verb, answer) => {
     await as(client, 1)
     await server.fault({ path: `/content/v1/doc/${PAID_DOC}/create_order`, code: 107, message: '请先授权微信' })
-    answerModals(answer)
+    screen.answerModals(answer)
     const request = vi.spyOn(uni, 'request')
     await buy().done
     expect(modalTitles()).toEqual(['授权微信'])

@@ -1,25 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
-
-const newServer = () => createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-me-')) })
-
-async function call(
-  server: ReturnType<typeof newServer>,
-  url: string,
-  init: { method?: string; body?: unknown; token?: string } = {},
-) {
-  const response = await server.app.request(url, {
-    method: init.method ?? 'GET',
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    headers: { 'content-type': 'application/json', ...(init.token ? { authorization: `Bearer ${init.token}` } : {}) },
-  })
-  return response.json() as Promise<{ code: number; data: Record<string, unknown> }>
-}
+import { devCall, newDevApp } from '../../support/dev-app'
 
 describe('me tab figures on the development server', () => {
   it.each<[string, number | undefined, string, boolean]>([
@@ -27,9 +9,9 @@ describe('me tab figures on the development server', () => {
     ['customer 1', 1, 'custom', true],
     ['Scrivo 2', 2, 'worker', false],
   ])('answers %s from %s/mine', async (_name, userId, kind, hasCounts) => {
-    const server = newServer()
+    const server = newDevApp('me')
     const token = userId ? server.ctx.issueToken(userId) : undefined
-    const { code, data } = await call(server, `/interface/aggregation/v1/${kind}/mine`, { token })
+    const { code, data } = await devCall(server, `/interface/aggregation/v1/${kind}/mine`, { token })
     expect(code).toBe(200)
     expect((data.banner as unknown[]).length).toBeGreaterThan(0)
     expect(Object.keys((data.project as object) ?? {}).length > 0).toBe(hasCounts)
@@ -39,15 +21,15 @@ describe('me tab figures on the development server', () => {
 
 describe('app update stand-in', () => {
   it('offers what the control chooses and serves a package matching its checksum', async () => {
-    const server = newServer()
-    const none = await call(
+    const server = newDevApp('me')
+    const none = await devCall(
       server,
       '/interface/operation/v1/app_version_update?appid=a&appSystem=1&version=2.20.0&versionCode=0.0.0',
     )
     expect(none.data).toEqual({ updateApp: 0, updateWgt: 0 })
 
-    await call(server, '/__dev/update', { method: 'POST', body: { offer: 'package', force: null } })
-    const offered = await call(server, '/interface/operation/v1/app_version_update')
+    await devCall(server, '/__dev/update', { method: 'POST', body: { offer: 'package', force: null } })
+    const offered = await devCall(server, '/interface/operation/v1/app_version_update')
     const info = offered.data.wgtVersionInfo as {
       isForceUpdate?: number
       sha256: string
@@ -61,17 +43,17 @@ describe('app update stand-in', () => {
       .digest('hex')
     expect(hash).toBe(info.sha256)
 
-    await call(server, '/__dev/update', { method: 'POST', body: { offer: 'package', packageStatus: 404 } })
+    await devCall(server, '/__dev/update', { method: 'POST', body: { offer: 'package', packageStatus: 404 } })
     expect((await server.app.request(new URL(info.downloadUrl[0].url).pathname)).status).toBe(404)
 
-    const state = await call(server, '/__dev/update')
+    const state = await devCall(server, '/__dev/update')
     expect((state.data.checks as object[])[0]).toMatchObject({ appSystem: '1', versionCode: '0.0.0' })
   })
 
   it('lets the stand-in installer fail with a message', async () => {
-    const server = newServer()
-    await call(server, '/__dev/update', { method: 'POST', body: { offer: 'package', installError: '安装包损坏' } })
-    expect(await call(server, '/__dev/update/install', { method: 'POST', body: { sha256: 'x' } })).toMatchObject({
+    const server = newDevApp('me')
+    await devCall(server, '/__dev/update', { method: 'POST', body: { offer: 'package', installError: '安装包损坏' } })
+    expect(await devCall(server, '/__dev/update/install', { method: 'POST', body: { sha256: 'x' } })).toMatchObject({
       code: 500,
       message: '安装包损坏',
     })

@@ -7,13 +7,6 @@ const { userStore } = await import('@/stores/modules/user')
 let screen: Screen
 const server = useCoreHarness((recorded) => (screen = recorded))
 
-const devPost = (path: string, body: unknown) =>
-  fetch(server.origin + path, {
-    method: 'POST',
-    body: JSON.stringify(body),
-    headers: { 'content-type': 'application/json' },
-  })
-
 /** Customer 1's first appointed order at 201, priced 1000. */
 function openOrder() {
   const order = server.ctx.db.orders.find((o) => o.accountId === 1 && o.projectStatus === 201 && o.workerAccountId)!
@@ -23,15 +16,7 @@ function openOrder() {
 
 async function as(client: string, wechatBrowser = false) {
   userStore().SetToken(await server.login(1))
-  await devPost('/__dev/auth', { client, wechatBrowser })
-}
-
-/** Answers the modals in turn: true confirms, false cancels. */
-function answerModals(...answers: boolean[]) {
-  screen.modal.mockImplementation((options: { success?: (result: unknown) => void }) => {
-    const confirm = answers.length ? answers.shift()! : true
-    options.success?.({ confirm, cancel: !confirm })
-  })
+  await server.devPost('/__dev/auth', { client, wechatBrowser })
 }
 
 const toasts = () => screen.toast.mock.calls.map(([options]) => (options as { title: string }).title)
@@ -54,7 +39,9 @@ describe('payProjectOrder', () => {
     await as(client)
     const request = vi.spyOn(uni, 'request')
     await pay(openOrder().id).done
-    expect(screen.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '暂不支持非微信浏览器', duration: 2000 }))
+    expect(screen.toast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '暂不支持非微信浏览器', duration: 2000 }),
+    )
     expect(paymentRequests(request)).toHaveLength(0)
   })
 
@@ -67,7 +54,9 @@ describe('payProjectOrder', () => {
     const request = vi.spyOn(uni, 'request')
     const { done, onFail } = pay(order.id, channel)
     await done
-    expect(paymentRequests(request)).toEqual([{ paymentMethod: method, couponRecordId: 0, integralCost: 0, remark: null }])
+    expect(paymentRequests(request)).toEqual([
+      { paymentMethod: method, couponRecordId: 0, integralCost: 0, remark: null },
+    ])
     expect(screen.urls(screen.redirectTo)).toEqual([RESULT(1000)])
     expect(screen.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中', mask: true }))
     expect(onFail).not.toHaveBeenCalled()
@@ -84,8 +73,8 @@ describe('payProjectOrder', () => {
     const order = openOrder()
     // the browser road needs the account's WeChat authorisation: customer 1 has it here
     server.ctx.db.wechatPayAuthorizations.push({ userId: 1 } as never)
-    if (outcome === 'cancel') answerModals(false)
-    else await devPost('/__dev/pay', { outcome })
+    if (outcome === 'cancel') screen.answerModals(false)
+    else await server.devPost('/__dev/pay', { outcome })
     const { done, onFail } = pay(order.id)
     await done
     expect(toasts()).toContain(text)
@@ -113,7 +102,7 @@ describe('payProjectOrder', () => {
     await as('mp-weixin')
     const order = openOrder()
     const request = vi.spyOn(uni, 'request')
-    answerModals(true, true, true) // "立即授权", the stand-in's "允许", the pay sheet's "支付"
+    screen.answerModals(true, true, true) // "立即授权", the stand-in's "允许", the pay sheet's "支付"
     await pay(order.id).done
     expect(modalTitles()).toEqual(['授权微信', '微信授权', '模拟支付'])
     expect(screen.modal.mock.calls[0][0]).toMatchObject({
@@ -127,7 +116,7 @@ describe('payProjectOrder', () => {
   it('a declined 107 ends the attempt', async () => {
     await as('mp-weixin')
     const request = vi.spyOn(uni, 'request')
-    answerModals(false)
+    screen.answerModals(false)
     await pay(openOrder().id).done
     expect(modalTitles()).toEqual(['授权微信'])
     expect(paymentRequests(request)).toHaveLength(1)
@@ -142,7 +131,12 @@ describe('payProjectOrder', () => {
     await server.fault({ path: `/project/v1/custom/project/${order.id}/create_payment`, code: 500, message })
     const { done, onFail } = pay(order.id)
     await done
-    expect(screen.modal.mock.calls[0][0]).toMatchObject({ title: '提示', content: shown, showCancel: false, confirmText: '知道了' })
+    expect(screen.modal.mock.calls[0][0]).toMatchObject({
+      title: '提示',
+      content: shown,
+      showCancel: false,
+      confirmText: '知道了',
+    })
     expect(onFail).not.toHaveBeenCalled()
   })
 

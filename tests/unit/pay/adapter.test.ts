@@ -17,23 +17,8 @@ const { needsWechatPayAuthorization } = await import('../../../dev-server/famili
 let screen: Screen
 const server = useCoreHarness((recorded) => (screen = recorded))
 
-const devPost = (path: string, body: unknown) =>
-  fetch(server.origin + path, {
-    method: 'POST',
-    body: JSON.stringify(body),
-    headers: { 'content-type': 'application/json' },
-  }).then((response) => response.json() as Promise<{ code: number; data: unknown }>)
-
 async function logIn(userId = 1) {
   userStore().SetToken(await server.login(userId))
-}
-
-/** Answers the sheets in turn: true confirms, false cancels. */
-function answerModals(...answers: boolean[]) {
-  screen.modal.mockImplementation((options: { success?: (result: unknown) => void }) => {
-    const confirm = answers.length ? answers.shift()! : true
-    options.success?.({ confirm, cancel: !confirm })
-  })
 }
 
 const wechatPay = {
@@ -173,8 +158,8 @@ describe('development driver', () => {
     ['the server was told to cancel', true, 'cancel', 'cancelled'],
     ['the server was told to fail', true, 'fail', 'failed'],
   ])('%s: %s', async (_case, confirm, outcome, status) => {
-    if (outcome) await devPost('/__dev/pay', { outcome })
-    answerModals(confirm)
+    if (outcome) await server.devPost('/__dev/pay', { outcome })
+    screen.answerModals(confirm)
     const { key, alipay } = issue()
     await expect(devPay.pay({ road: 'alipay-app', alipay })).resolves.toMatchObject({ status })
     expect(statusOf(key)).toBe(status)
@@ -194,7 +179,7 @@ describe('authorizeWechatForPay', () => {
     ['app', 4],
   ])('on %s exchanges a WeChat code with loginMethod %i, then runs the continuation', async (client, loginMethod) => {
     await logIn(1)
-    await devPost('/__dev/auth', { client })
+    await server.devPost('/__dev/auth', { client })
     const request = vi.spyOn(uni, 'request')
     const continuation = vi.fn()
     expect(needsWechatPayAuthorization(server.ctx, 1, 1)).toBe(true)
@@ -207,19 +192,19 @@ describe('authorizeWechatForPay', () => {
 
   it('a refused authorisation or a failed exchange runs nothing more', async () => {
     await logIn(1)
-    await devPost('/__dev/auth', { client: 'mp-weixin' })
+    await server.devPost('/__dev/auth', { client: 'mp-weixin' })
     const continuation = vi.fn()
-    answerModals(false)
+    screen.answerModals(false)
     await pay.authorizeWechatForPay(continuation)
     await server.fault({ path: '/account/v1/wechat_authorization', code: 500, message: '授权失败' })
-    answerModals(true, true)
+    screen.answerModals(true, true)
     await pay.authorizeWechatForPay(continuation)
     expect(continuation).not.toHaveBeenCalled()
     expect(screen.modal.mock.calls.at(-1)?.[0]).toMatchObject({ title: '提示', content: '授权失败' })
   })
 
   it('on the web leaves for the authorisation page with a kept random state, returning here', async () => {
-    await devPost('/__dev/auth', { client: 'h5' })
+    await server.devPost('/__dev/auth', { client: 'h5' })
     const continuation = vi.fn()
     await pay.authorizeWechatForPay(continuation)
     const state = sessionStorage.getItem('wechatPayAuthState')
@@ -231,7 +216,7 @@ describe('authorizeWechatForPay', () => {
 
 describe('resumeWechatPayAuthorization', () => {
   const returnWith = (query: string) => history.replaceState(null, '', `/?${query}#/pages-bid/pay/index?id=7`)
-  const wechatCode = async () => ((await devPost('/__dev/auth/wechat/code', {})).data as { code: string }).code
+  const wechatCode = async () => ((await server.devPost('/__dev/auth/wechat/code', {})).data as { code: string }).code
 
   afterEach(() => {
     sessionStorage.clear()
@@ -282,7 +267,7 @@ describe('development server: WeChat authorisation for payments', () => {
 
   it('takes a fresh code of the stand-in from a logged-in account once', async () => {
     const token = await server.login(1)
-    const { code } = (await devPost('/__dev/auth/wechat/code', {})).data as { code: string }
+    const { code } = (await server.devPost('/__dev/auth/wechat/code', {})).data as { code: string }
     expect(await authorize('', { loginMethod: 3, wechatCode: code })).toBe(401)
     expect(await authorize(token, { loginMethod: 1, wechatCode: code })).toBe(400)
     expect(await authorize(token, { loginMethod: 3, wechatCode: code })).toBe(200)
