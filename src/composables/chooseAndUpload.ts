@@ -4,7 +4,7 @@
  *   const [picture] = await chooseAndUpload({ kind: 'image' })
  *   const files = await chooseAndUpload({ kind: 'file', count: 5, extension: ['.pdf', '.docx'] })
  *
- * Steps: the Android permission is asked first (`checkPermissionAndroid`; granted, refused or absent,
+ * Steps: the Android permission is asked first (`checkPermissionAndroid`, or each of `permissions` in turn; granted, refused or absent,
  * the picker opens all the same, so no state is a dead end) → picker → `$upload` of each file in turn
  * (the request layer adds the login and shows a failure) → records in the order picked.
  * A cancelled pick resolves []; a failed upload rejects with the request layer's reason (with
@@ -23,6 +23,8 @@ export interface ChooseAndUploadOptions {
   /** How many may be picked (default 1). */
   count?: number
   sourceType?: ('album' | 'camera')[]
+  /** The Android permissions asked one after the other before the picker (default: the one the source needs). */
+  permissions?: PermissionName[]
   extension?: string[]
   /** Upload path below "/interface" (default "/upload"). */
   url?: string
@@ -35,15 +37,23 @@ export interface ChooseAndUploadOptions {
   onPicked?: (files: PickedFile[]) => boolean | void
 }
 
-function permissionFor(options: ChooseAndUploadOptions): PermissionName {
+function permissionsFor(options: ChooseAndUploadOptions): PermissionName[] {
+  if (options.permissions?.length) return options.permissions
   const onlyCamera = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
-  return onlyCamera ? 'CAMERA' : 'READ_EXTERNAL_STORAGE'
+  return [onlyCamera ? 'CAMERA' : 'READ_EXTERNAL_STORAGE']
+}
+
+/** Asks each permission after the one before has ended, then runs `next` once. */
+function askInTurn(permissions: PermissionName[], next: () => void) {
+  const [first, ...rest] = permissions
+  if (!first) return next()
+  checkPermissionAndroid(first, () => askInTurn(rest, next))
 }
 
 function pick(options: ChooseAndUploadOptions): Promise<PickedFile[]> {
   const count = Math.max(1, Math.floor(options.count ?? 1))
   return new Promise((resolve, reject) => {
-    checkPermissionAndroid(permissionFor(options), () => {
+    askInTurn(permissionsFor(options), () => {
       const picker = options.kind === 'file' ? pickDocuments : pickImages
       picker({ count, sourceType: options.sourceType, extension: options.extension }).then(resolve, reject)
     })

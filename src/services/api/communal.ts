@@ -1,4 +1,4 @@
-import { $request, $upload } from '../request'
+import { $request } from '../request'
 import type { UploadedFile } from '../reply'
 
 export interface DailyLoginRequest {
@@ -67,8 +67,6 @@ export const postCaptchaSend = (data: CaptchaSendRequest, autoError = true) =>
 export const postCaptchaVerify = (data: CaptchaVerifyRequest) =>
   $request<unknown>({ url: '/communal/v1/captcha/verify', type: 'POST', data: { ...data } })
 
-/** Uploads one picture or file to "/upload"; the reply is the stored file's record. */
-export const uploadFile = (filePath: string) => $upload<UploadedFile>({ url: '/upload', filePath, name: 'file' })
 
 /** A poster (or any drawn picture) sent as a data URL "data:<picture type>;base64,…"; the reply's `url` is its address. */
 export interface PosterUploadRequest {

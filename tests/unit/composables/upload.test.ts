@@ -53,6 +53,13 @@ describe('chooseAndUpload', () => {
     expect(service.requestPermissions).toHaveBeenCalledWith('CAMERA')
   })
 
+  it('chained permissions are asked one after the other, refused or not, and the picker opens once', async () => {
+    service.requestPermissions.mockResolvedValueOnce('denied').mockResolvedValueOnce('granted')
+    await chooseAndUpload({ permissions: ['READ_EXTERNAL_STORAGE', 'CAMERA'] })
+    expect(service.requestPermissions.mock.calls.map(([name]) => name)).toEqual(['READ_EXTERNAL_STORAGE', 'CAMERA'])
+    expect(picker).toHaveBeenCalledTimes(1)
+  })
+
   it('a cancelled pick uploads nothing and resolves no records', async () => {
     service.requestPermissions.mockResolvedValue('granted')
     picker.mockImplementation((options) => options.fail?.({ errMsg: 'chooseImage:fail cancel' }))
