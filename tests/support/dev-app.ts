@@ -2,11 +2,11 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { createDevServer } from '../../dev-server/app'
+import { createDevServer, type DevServerOptions } from '../../dev-server/app'
 
 /** A fresh server; `label` names its temporary uploads folder. */
-export const newDevApp = (label: string) =>
-  createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), `vellumo-${label}-`)) })
+export const newDevApp = (label: string, options: Omit<DevServerOptions, 'uploadsDir'> = {}) =>
+  createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), `vellumo-${label}-`)), ...options })
 
 export type DevApp = ReturnType<typeof newDevApp>
 

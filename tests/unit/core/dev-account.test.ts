@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
+import { newDevApp, type DevApp } from '../../support/dev-app'
 
-let server: ReturnType<typeof createDevServer>
+let server: DevApp
 beforeEach(() => {
-  server = createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-account-')) })
+  server = newDevApp('account')
 })
 
 async function call(method: string, url: string, token?: string, body?: unknown) {

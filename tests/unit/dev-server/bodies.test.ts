@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
 import { BadBody, checkBody } from '../../../dev-server/guard'
+import { newDevApp } from '../../support/dev-app'
 
-const newServer = () => createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-test-')) })
+const newServer = () => newDevApp('test')
 
 const post = (app: ReturnType<typeof newServer>['app'], url: string, body: unknown, token = '') =>
   app.request(url, {

@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevServer, type RunningServer } from '../../support/loopback'
-import { createDevServer } from '../../../dev-server/app'
 import { isLoopbackHost, isLoopbackOrigin } from '../../../dev-server/loopback'
+import { newDevApp } from '../../support/dev-app'
 
-const newServer = () => createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-test-')) })
+const newServer = () => newDevApp('test')
 
 describe('loopback names', () => {
   it.each([

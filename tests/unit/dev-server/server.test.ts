@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
+import { readdirSync } from 'node:fs'
 import { connect, type AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
 import { registerSeed, seedDb } from '../../../dev-server/db'
 import { UPLOAD_LIMIT_BYTES } from '../../../dev-server/uploads'
 import { startDevServer, type RunningServer } from '../../support/loopback'
+import { newDevApp } from '../../support/dev-app'
 
-const newServer = () => createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-test-')) })
+const newServer = () => newDevApp('test')
 const fault = (app: ReturnType<typeof newServer>['app'], rule: object) =>
   app.request('/__dev/fault', {
     method: 'POST',

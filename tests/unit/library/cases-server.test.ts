@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
 import { CASES, HOSTILE_CASE_ID, STRAY_PERCENT_CASE_ID } from '../../../dev-server/families/cases'
 import type { CaseCentreReply, CaseRecord } from '@/services/api/content-case'
 import type { PagedList } from '@/services/api/content'
+import { newDevApp } from '../../support/dev-app'
 
-const { app } = createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-cases-')) })
+const { app } = newDevApp('cases')
 const get = async <T>(url: string) =>
   (await (await app.request('/interface/content' + url)).json()) as { code: number; data: T }
 

@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
 import { ORDER_OPEN_MS } from '../../../dev-server/families/library'
 import type { Doc, DocOrderReply, PagedList } from '@/services/api/content'
+import { newDevApp } from '../../support/dev-app'
 
 function library(now = () => new Date('2026-12-28T10:00:00+08:00')) {
-  const { app, ctx } = createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-lib-')), now })
+  const { app, ctx } = newDevApp('lib', { now })
   const token = (userId: number) => ctx.issueToken(userId)
   const call = async <T>(method: string, url: string, body?: unknown, userId?: number) => {
     const response = await app.request('/interface' + url, {

@@ -1,15 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
+import { newDevApp, type DevApp } from '../../support/dev-app'
 
 type Reply = { code: number; message: string; data: Record<string, unknown> | null }
 
-let server: ReturnType<typeof createDevServer>
+let server: DevApp
 beforeEach(() => {
-  server = createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-apply-')) })
+  server = newDevApp('apply')
 })
 
 async function call(userId: number | undefined, method: string, url: string, body?: unknown): Promise<Reply> {

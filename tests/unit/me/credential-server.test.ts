@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
 import { DEV_SMS_CODE } from '../../../dev-server/families/communal-captcha'
+import { newDevApp, type DevApp } from '../../support/dev-app'
 
-type Server = ReturnType<typeof createDevServer>
-const newServer = () => createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-cred-')) })
+type Server = DevApp
+const newServer = () => newDevApp('cred')
 
 function caller(server: Server, token: string) {
   return async (method: string, url: string, body?: unknown) => {

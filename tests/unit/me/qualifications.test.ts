@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
 import { canSaveCertificates, draftCertificates } from '@/pages-me/qualifications/qualifications'
+import { newDevApp } from '../../support/dev-app'
 
 const picture = { id: '1', url: 'https://oss/a.png', title: 'a.png', size: 1, ext: 'png' }
 
@@ -27,7 +24,7 @@ describe('qualifications draft', () => {
   })
 
   it('keeps one draft per user and logo on the development server', async () => {
-    const server = createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-draft-')) })
+    const server = newDevApp('draft')
     const call = async (token: string, url: string, body: unknown) => {
       const response = await server.app.request(`/interface/communal/v1/cache/${url}`, {
         method: 'POST',

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
+import { newDevApp } from '../../support/dev-app'
 
-const newServer = () => createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-verify-')) })
+const newServer = () => newDevApp('verify')
 
 function caller(server: ReturnType<typeof newServer>, token: string) {
   return async (url: string, body: unknown) => {

@@ -1,12 +1,9 @@
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
 import { historyLine, isGreyed, openingTab } from '@/components/coupon-history/tabs'
 import { giftButtonOf } from '@/pages-money/couponsGive/gift'
+import { newDevApp } from '../../support/dev-app'
 
-const { app, ctx } = createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-coupons-')) })
+const { app, ctx } = newDevApp('coupons')
 
 async function call<T = unknown>(method: string, url: string, token: string, body?: unknown) {
   const response = await app.request(`/interface/account${url}`, {

@@ -1,11 +1,8 @@
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import Decimal from 'decimal.js'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
+import { newDevApp } from '../../support/dev-app'
 
-const { app, ctx } = createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-wallet-')) })
+const { app, ctx } = newDevApp('wallet')
 
 let token = ''
 async function call<T = unknown>(method: string, url: string, body?: unknown) {

@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
 import { inKind } from '../../../dev-server/families/content'
 import { sanitizeHtml } from '@/utils/html'
+import { newDevApp } from '../../support/dev-app'
 
-const { app, ctx } = createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-detail-')) })
+const { app, ctx } = newDevApp('detail')
 let tokens: Record<number, string>
 beforeEach(() => {
   ctx.reset()

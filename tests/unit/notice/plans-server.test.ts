@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
+import { newDevApp } from '../../support/dev-app'
 
-const { app, ctx } = createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-plans-')) })
+const { app, ctx } = newDevApp('plans')
 let tokens: Record<number, string>
 beforeEach(() => {
   ctx.reset()

@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
+import { newDevApp } from '../../support/dev-app'
 
 function server() {
-  const { app, ctx } = createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-lists-')) })
+  const { app, ctx } = newDevApp('lists')
   const get = async (url: string, query: Record<string, string | number>, user?: number) => {
     const headers: Record<string, string> = {}
     if (user) headers.authorization = `Bearer ${ctx.issueToken(user)}`

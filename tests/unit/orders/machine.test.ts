@@ -1,17 +1,14 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
 import * as machine from '../../../dev-server/orders/machine'
 import type { DevContext } from '../../../dev-server/context'
 import { startDate } from '@/utils/order/tiers'
+import { newDevApp } from '../../support/dev-app'
 
 const NOW = new Date('2026-03-01T10:00:00+08:00')
 
 function server(now = () => NOW) {
-  return createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-orders-')), now })
+  return newDevApp('orders', { now })
 }
 
 /** A fresh order of customer 1 at a status, with Scrivo 2 signed up and appointed. */

@@ -38,10 +38,24 @@ describe('pay totals', () => {
   it.each<[string, number | string, ChosenCoupon, boolean, string, string]>([
     ['no coupon, coins off', 1000, {}, false, '1000', '0'],
     ['no coupon, coins on', 1000, {}, true, '992', '8'],
-    ['amount off and coins, to the fen', 999.9, { id: 1, couponType: 1, couponDeductionAmount: 0.1 }, true, '991.8', '8.1'],
+    [
+      'amount off and coins, to the fen',
+      999.9,
+      { id: 1, couponType: 1, couponDeductionAmount: 0.1 },
+      true,
+      '991.8',
+      '8.1',
+    ],
     ['0.3 less 0.1 exactly', '0.3', { id: 2, couponType: 2, couponDeductionAmount: 0.1 }, false, '0.2', '0.1'],
     ['offset coupon', 1000, { id: 3, couponType: 3, couponDeductionAmount: 20 }, false, '980', '20'],
-    ['free-order coupon leaves the coins out', 1000, { id: 4, couponType: 4, couponDeductionAmount: 1000 }, true, '0', '1000'],
+    [
+      'free-order coupon leaves the coins out',
+      1000,
+      { id: 4, couponType: 4, couponDeductionAmount: 1000 },
+      true,
+      '0',
+      '1000',
+    ],
     ['deductions above the price', 5, { id: 1, couponType: 1, couponDeductionAmount: 50 }, true, '0', '5'],
     ['a coupon record without id counts nothing', 1000, { couponDeductionAmount: 50 }, false, '1000', '0'],
     ['an order without amount', '', {}, true, '0', '0'],
@@ -99,7 +113,12 @@ describe('coupon choice', () => {
   })
 
   it.each([
-    ['with a stored coupon and coins', { couponRecordId: 12, couponDeductMoney: 30, integralCost: 200, integralDeductMoney: 2 }, { id: 12, couponDeductionAmount: 30 }, true],
+    [
+      'with a stored coupon and coins',
+      { couponRecordId: 12, couponDeductMoney: 30, integralCost: 200, integralDeductMoney: 2 },
+      { id: 12, couponDeductionAmount: 30 },
+      true,
+    ],
     ['with nothing stored', { couponRecordId: 0, integralDeductMoney: 0 }, {}, false],
   ])('at 202 the stored payment is continued %s, the preview unread', (_case, stored, chosen, coinsOn) => {
     const choice = paymentChoiceOf({ projectStatus: 202, projectType: 3, ...stored }, preview, 1, NOW)

@@ -1,18 +1,19 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
 import type { DevCoupon } from '../../../dev-server/families/account-coupons'
 import { couponDeductionOf } from '../../../dev-server/orders/payment'
+import { newDevApp } from '../../support/dev-app'
 
 function server() {
-  const { app, ctx } = createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-pay-')) })
+  const { app, ctx } = newDevApp('pay')
   const call = async (url: string, user?: number, body?: unknown) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' }
     if (user) headers.authorization = `Bearer ${ctx.issueToken(user)}`
-    const response = await app.request(url, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) })
+    const response = await app.request(url, {
+      method: 'POST',
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     return (await response.json()) as { code: number; message: string; data: any }
   }
@@ -139,13 +140,19 @@ describe('payment endpoints of the development server', () => {
     ['more coins than held', 1, () => ({ paymentMethod: 2, integralCost: 501 }), 400],
     ['a transfer without receipt', 1, () => ({ paymentMethod: 6, voucher: [] }), 400],
     ['a transfer with four receipts', 1, (s: Setup) => ({ paymentMethod: 6, voucher: s.receipts(4) }), 400],
-    ['a transfer with a receipt of another user', 1, () => ({ paymentMethod: 6, voucher: [{ url: '/uploads/z.png' }] }), 400],
+    [
+      'a transfer with a receipt of another user',
+      1,
+      () => ({ paymentMethod: 6, voucher: [{ url: '/uploads/z.png' }] }),
+      400,
+    ],
     ['no payment method', 1, () => ({ paymentMethod: null }), 400],
   ])('refuses %s', async (_case, user, bodyOf, code) => {
     const s = server()
     const { ctx, call, order, url } = s
     ctx.db.uploadOwners.push({ id: 'z', url: '/uploads/z.png', title: 'z', userId: 5 })
-    for (let i = 0; i < 4; i += 1) ctx.db.uploadOwners.push({ id: `r${i}`, url: `/uploads/r${i}.png`, title: '', userId: 1 })
+    for (let i = 0; i < 4; i += 1)
+      ctx.db.uploadOwners.push({ id: `r${i}`, url: `/uploads/r${i}.png`, title: '', userId: 1 })
     const setup: Setup = {
       foreignCoupon: ctx.db.coupons.find((c) => c.userId === 5)!.id,
       usedCoupon: ctx.db.coupons.find((c) => c.userId === 1 && c.useAt && c.useAt.trim())!.id,

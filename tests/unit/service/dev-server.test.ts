@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createDevServer } from '../../../dev-server/app'
 import { AI_SCRIPTED } from '../../../dev-server/families/sse'
 import { imEmulationOf } from '../../../dev-server/im/emulation'
 import { createSseClient, type SseTransport } from '@/platform/sse'
+import { newDevApp } from '../../support/dev-app'
 
-const newServer = () => createDevServer({ uploadsDir: mkdtempSync(path.join(tmpdir(), 'vellumo-service-')) })
+const newServer = () => newDevApp('service')
 type Server = ReturnType<typeof newServer>
 
 async function call(server: Server, method: string, url: string, body?: unknown, token?: string) {
