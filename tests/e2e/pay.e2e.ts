@@ -162,7 +162,7 @@ describe('paying an order', () => {
     await shown(page, 'pay-cancel').click()
     await shown(page, 'order-cancel-submit').click()
     await expect.poll(() => toastText(page).innerText()).toBe('请选择取消订单原因')
-    await shown(page, 'order-cancel-reason-暂时不需要了').click()
+    await shown(page, 'order-reason-暂时不需要了').click()
     await shown(page, 'order-cancel-submit').click()
     await expect.poll(() => modal(page).innerText()).toContain('请再次确认是否取消订单？')
     await answerModal(page, 'confirm')

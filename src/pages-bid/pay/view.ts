@@ -38,23 +38,20 @@ export function couponRow(status: unknown, best: ChosenCoupon, chosen: ChosenCou
   if (isAwaitingPayment(status)) {
     return { shown: isChosen(chosen), tappable: false, kind: '', text: isChosen(chosen) ? deduction(chosen) : '' }
   }
+  // the picker belongs to the first payment; past it the row only shows
+  const tappable = Number(status) === PROJECT_ENROLLING
   if (isChosen(chosen)) {
-    return {
-      shown: true,
-      tappable: true,
-      kind: couponTypeOption[Number(chosen.couponType)] ?? '',
-      text: deduction(chosen),
-    }
+    return { shown: true, tappable, kind: couponTypeOption[Number(chosen.couponType)] ?? '', text: deduction(chosen) }
   }
   if (isChosen(best)) {
     return {
       shown: true,
-      tappable: true,
+      tappable,
       kind: '',
       text: `未选择优惠券，最高可减${amountText(best.couponDeductionAmount)}元`,
     }
   }
-  return { shown: true, tappable: true, kind: '', text: '暂无可用' }
+  return { shown: true, tappable, kind: '', text: '暂无可用' }
 }
 
 export interface CoinRow {
@@ -68,7 +65,11 @@ export function coinRow(status: unknown, chosen: ChosenCoupon, coinsOn: boolean,
   const worth = toDecimal(coins.canUseIntegralToMoney)
   const on = `减¥ ${amountText(worth)}`
   if (isAwaitingPayment(status)) return { shown: coinsOn && worth.greaterThan(0), tappable: false, text: on }
-  return { shown: !isFreeOrderCoupon(chosen) && worth.greaterThan(0), tappable: true, text: coinsOn ? on : '不使用' }
+  return {
+    shown: !isFreeOrderCoupon(chosen) && worth.greaterThan(0),
+    tappable: Number(status) === PROJECT_ENROLLING,
+    text: coinsOn ? on : '不使用',
+  }
 }
 
 /** The remark row: the first 10 characters and "..." when longer. */

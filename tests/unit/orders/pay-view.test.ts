@@ -42,6 +42,7 @@ describe('pay page rows', () => {
       { shown: true, tappable: false, kind: '', text: '减¥ 30' },
     ],
     ['nothing stored at 202', 202, {}, {}, { shown: false }],
+    ['a paid order only shows it', 204, best, best, { shown: true, tappable: false, kind: '满减' }],
   ])('coupon row: %s', (_case, status, bestCoupon, chosen, row) => {
     expect(couponRow(status, bestCoupon, chosen)).toMatchObject(row)
   })
@@ -53,6 +54,7 @@ describe('pay page rows', () => {
     ['a free-order coupon hides it', 201, { id: 7, couponType: 4 }, true, coins, { shown: false }],
     ['stored at 202', 202, {}, true, coins, { shown: true, tappable: false, text: '减¥ 8' }],
     ['none stored at 202', 202, {}, false, coins, { shown: false }],
+    ['a paid order only shows it', 204, {}, true, coins, { tappable: false }],
   ])('coin row: %s', (_case, status, chosen, on, data, row) => {
     expect(coinRow(status, chosen, on, data)).toMatchObject(row)
   })
