@@ -137,15 +137,6 @@ const longestSince = (page: Page, since: number) =>
     since,
   )
 
-/** After two frames, i.e. once what was just rendered is on screen. */
-const painted = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
-      ),
-  )
-
 /** Waits until the network is idle and no long task ran for a second (at most 20 s). */
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle', { timeout: 20000 }).catch(() => undefined)
@@ -159,6 +150,59 @@ async function settle(page: Page) {
     if (quiet) return
     await sleep(250)
   }
+}
+
+interface Timed {
+  /** A route to open by the address, or an element to tap. */
+  hash?: string
+  tap?: string
+  /** Done once this many elements match (default 1), or once one of them holds `text`. */
+  selector: string
+  count?: number
+}
+
+type TimedWindow = Window & { __timed?: Promise<{ from: number; took: number }>; __timedStart?: () => void }
+
+/**
+ * Times an action until the awaited elements are on screen (two frames after they appeared), watched
+ * inside the page from the moment the address changes or the tap arrives: a round trip to the test
+ * driver would add its own delay.
+ */
+async function timeInPage(page: Page, timed: Timed) {
+  await page.evaluate(({ selector, count = 1 }) => {
+    const target = window as TimedWindow
+    target.__timed = new Promise((resolve, reject) => {
+      let from: number | undefined
+      const start = () => {
+        from ??= performance.now()
+        setTimeout(() => done() && finish())
+      }
+      target.__timedStart = start
+      for (const name of ['pointerdown', 'touchstart', 'mousedown'])
+        window.addEventListener(name, start, { capture: true, once: true })
+      const done = () => from !== undefined && document.querySelectorAll(selector).length >= count
+      const finish = () => {
+        observer.disconnect()
+        clearTimeout(timer)
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve({ from: from ?? 0, took: performance.now() - (from ?? 0) })),
+        )
+      }
+      const observer = new MutationObserver(() => done() && finish())
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+      const timer = setTimeout(() => {
+        observer.disconnect()
+        reject(new Error(`${selector} did not appear`))
+      }, 30000)
+    })
+  }, timed)
+  if (timed.hash)
+    await page.evaluate((hash) => {
+      ;(window as TimedWindow).__timedStart?.()
+      window.location.hash = hash
+    }, timed.hash)
+  if (timed.tap) await page.locator(timed.tap).click()
+  return page.evaluate(() => (window as TimedWindow).__timed!)
 }
 
 const firstContentfulPaint = (page: Page) =>
@@ -241,15 +285,12 @@ const scenarios: Record<string, Scenario> = {
     const { page, close } = await phone(browser)
     await start(page, `${app.origin}/#/pages/home/index`)
     const open = async () => {
-      const from = await page.evaluate(() => {
-        const at = performance.now()
-        window.location.hash = '#/pages-other/city/index'
-        return at
+      const { from, took } = await timeInPage(page, {
+        hash: '#/pages-other/city/index',
+        selector: `${visible} [data-testid="city-letter-group"]`,
       })
-      await page.waitForSelector(`${visible} [data-testid="city-letter-group"]`, { timeout: 20000 })
-      const shown = (await painted(page)) - from
       await settle(page)
-      return { shown, longest: await longestSince(page, from) }
+      return { shown: took, longest: await longestSince(page, from) }
     }
     const first = await open()
     await page.evaluate(() => history.back())
@@ -308,14 +349,11 @@ const scenarios: Record<string, Scenario> = {
     await start(page, `${app.origin}/#/pages/message/index`)
     const online = () => [...imEmulationOf(app.ctx).sessions].some((session) => session.userID === '1')
     for (let waited = 0; !online() && waited < 20000; waited += 100) await sleep(100)
-    const from = await now(page)
-    await page.locator(`[data-testid="conversation"][data-id="sg_${GROUP_ONE}"]`).click()
-    await page.waitForFunction(
-      (selector) => document.querySelectorAll(selector).length > 5,
-      `${visible} [data-testid="chat-text"]`,
-      { timeout: 20000 },
-    )
-    const opened = (await painted(page)) - from
+    const { took: opened } = await timeInPage(page, {
+      tap: `[data-testid="conversation"][data-id="sg_${GROUP_ONE}"]`,
+      selector: `${visible} [data-testid="chat-text"]`,
+      count: 6,
+    })
     await settle(page)
     const during = await now(page)
     for (let index = 1; index <= 50; index += 1) {
@@ -351,12 +389,12 @@ const scenarios: Record<string, Scenario> = {
     const from = await now(page)
     const times: number[] = []
     for (const tab of [1, 2, 3, 0, 1, 2, 3, 0]) {
-      const before = await page.evaluate(() => location.hash)
-      const clicked = await now(page)
-      await page.locator(`${visible} [data-testid="tab-${tab}"]`).click()
-      await page.waitForFunction((hash) => location.hash !== hash, before, { timeout: 20000 })
-      await page.waitForSelector(`${visible} [data-testid="app-tab-bar"]`, { timeout: 20000 })
-      times.push((await painted(page)) - clicked)
+      // Done once the tab's own bar (its entry marked current) is on screen.
+      const { took } = await timeInPage(page, {
+        tap: `${visible} [data-testid="tab-${tab}"]`,
+        selector: `${visible} [data-testid="tab-${tab}"][data-active="yes"]`,
+      })
+      times.push(took)
       await settle(page)
     }
     const longest = await longestSince(page, from)

@@ -51,11 +51,11 @@ describe('city picker', () => {
     expect(await stored(page, 'city')).toBe('杭州市')
     expect(await stored(page, 'cityCode')).toBe('330100')
 
-    const letters = await page
-      .locator('[data-testid="city-letter-group"]')
-      .evaluateAll((groups) => groups.map((group) => group.getAttribute('data-letter') ?? ''))
+    // The groups are drawn a few at a time.
+    const groups = page.locator('[data-testid="city-letter-group"]')
+    await expect.poll(() => groups.count()).toBeGreaterThan(15)
+    const letters = await groups.evaluateAll((all) => all.map((group) => group.getAttribute('data-letter') ?? ''))
     expect(letters).toEqual([...letters].sort())
-    expect(letters.length).toBeGreaterThan(15)
     const hGroup = page.locator('[data-testid="city-letter-group"][data-letter="H"]')
     await expect.poll(() => hGroup.innerText()).toContain('杭州市')
 
