@@ -104,3 +104,19 @@ export function readRegionCaches(): RegionCaches {
   }
   return { cityJsonA: [], cityJsonB: {}, cityJsonC: {} }
 }
+
+let building: Promise<RegionCaches> | undefined
+
+/**
+ * The stored caches, or else the tree fetched by `fetchTree` and built once: pages that ask at the same
+ * time (the home tab and the city picker on a first start) share one request. A failed fetch rejects,
+ * and the next call tries again.
+ */
+export function loadRegionCaches(fetchTree: () => Promise<{ children?: RegionNode[] } | null | undefined>) {
+  const stored = readRegionCaches()
+  if (stored.cityJsonA.length > 0) return Promise.resolve(stored)
+  building ??= fetchTree()
+    .then((tree) => cityJsonAFmt(tree?.children))
+    .finally(() => (building = undefined))
+  return building
+}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { regionTree } from '../../../dev-server/families/communal-region'
 import type { RegionNode } from '@/services/api/communal'
-import { cityJsonAFmt, readRegionCaches } from '@/utils/region'
+import { cityJsonAFmt, loadRegionCaches, readRegionCaches } from '@/utils/region'
 
 beforeEach(() => uni.clearStorageSync())
 
@@ -154,5 +154,27 @@ describe('the development region tree', () => {
     expect(byName(hubei?.children, '仙桃市')?.code).toBe('429004')
     const names = provinces.flatMap((province) => province.children ?? []).map((city) => city.name)
     expect(names.filter((name) => /市辖区|^县$|直辖县级行政区划/.test(name))).toEqual([])
+  })
+})
+
+describe('loadRegionCaches', () => {
+  const tree = { children: regionTree().children }
+
+  it('fetches the tree once for callers at the same time, then serves the stored caches', async () => {
+    let fetches = 0
+    const fetchTree = () => {
+      fetches += 1
+      return new Promise<typeof tree>((resolve) => setTimeout(() => resolve(tree), 5))
+    }
+    const [first, second] = await Promise.all([loadRegionCaches(fetchTree), loadRegionCaches(fetchTree)])
+    expect(first).toBe(second)
+    expect(first.cityJsonA.length).toBeGreaterThan(15)
+    expect((await loadRegionCaches(fetchTree)).cityJsonB).toEqual(first.cityJsonB)
+    expect(fetches).toBe(1)
+  })
+
+  it('rejects a failed fetch and tries again on the next call', async () => {
+    await expect(loadRegionCaches(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline')
+    expect((await loadRegionCaches(() => Promise.resolve(tree))).cityJsonA.length).toBeGreaterThan(15)
   })
 })
