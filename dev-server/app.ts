@@ -3,7 +3,6 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import type { UpgradeWebSocket } from 'hono/ws'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { DevContext, type DevLog } from './context'
 import { registerAssets } from './assets'
 import { applyFault, registerControls } from './controls'
@@ -14,6 +13,7 @@ import { routeModules } from './families'
 import { registerImSocket } from './im-socket'
 import { isUploadPath, registerUploads, UPLOAD_LIMIT_BYTES, UPLOAD_TOO_LARGE_TEXT } from './uploads'
 import { registerWebviewPages } from './webview'
+import { registerBuildFiles } from './static'
 
 export interface DevServerOptions {
   uploadsDir: string
@@ -78,10 +78,7 @@ export function createDevServer(options: DevServerOptions) {
   registerAssets(app)
   if (options.upgradeWebSocket) registerImSocket(app, ctx, options.upgradeWebSocket)
 
-  if (options.distDir && existsSync(options.distDir)) {
-    app.use('/*', serveStatic({ root: options.distDir }))
-    app.get('/', serveStatic({ path: `${options.distDir}/index.html` }))
-  }
+  if (options.distDir && existsSync(options.distDir)) registerBuildFiles(app, options.distDir)
 
   app.notFound((c) => {
     if (c.req.path.startsWith('/interface/')) return reply(c, fail(404, `接口不存在：${c.req.path}`), 404)

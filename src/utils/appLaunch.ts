@@ -1,16 +1,35 @@
+import { imDriver } from '@/config'
 import { lockPortrait, setIconBadge } from '@/platform/device'
-import { imCall } from '@/platform/im'
 import { getLoginUserInfoWithToken } from '@/services/api/account'
 import { onPushMessage } from '@/platform/push'
 import { appStore } from '@/stores/modules/app'
 import { launchStore } from '@/stores/modules/launch'
 import { userStore } from '@/stores/modules/user'
-import { imAccountStore } from '@/stores/modules/im/imAccount'
-import { setGlobalIMlistener } from '@/utils/im/listeners'
 import { handlePushMessage } from '@/utils/push'
 import { hasValue } from '@/utils/value'
+// #ifndef H5
+import { fetchImCredentials, setImBackground, startIm } from '@/utils/im/startup'
+// #endif
 
 export const LAUNCH_STEP_DELAY = 4
+
+type ImStartup = typeof import('@/utils/im/startup')
+let loadImStartup!: () => Promise<ImStartup>
+// #ifndef H5
+// The mini-program and the app carry it in their package: their builds cannot fetch a chunk later.
+loadImStartup = () => Promise.resolve({ fetchImCredentials, setImBackground, startIm })
+// #endif
+// #ifdef H5
+// The IM side loads after start: the first screen needs neither the SDK adapter nor the IM stores.
+let imStartup: Promise<ImStartup> | undefined
+loadImStartup = () => (imStartup ??= import('@/utils/im/startup'))
+// #endif
+
+/** The web SDK (a large wasm) starts once the page is idle, so it never holds up the first screen. */
+function whenIdle(run: () => void) {
+  if (imDriver === 'openim' && typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else run()
+}
 
 export interface LaunchOptions {
   query?: Record<string, unknown> | null
@@ -52,7 +71,7 @@ export async function adoptLaunchToken(token: string) {
   user.SetUserInfo((info ?? {}) as typeof user.userInfo)
   if (sameAccount) return
   // What start-up did for the stored login (or nobody), done for the account the link brought.
-  void imAccountStore().getImToken()
+  void loadImStartup().then((im) => im.fetchImCredentials())
   user.dailyLogin()
   appStore().bindAccountDevice()
 }
@@ -68,16 +87,15 @@ export function onAppLaunch(options?: LaunchOptions | null) {
   }, LAUNCH_STEP_DELAY)
   launchStore().initApplicationLaunch()
   setTimeout(() => {
-    void imAccountStore().tryLogin()
-    setGlobalIMlistener()
+    whenIdle(() => void loadImStartup().then((im) => im.startIm()))
     if (userStore().isLogin) userStore().dailyLogin()
   }, LAUNCH_STEP_DELAY)
 }
 
-function setBackground(background: boolean) {
-  if (!imAccountStore().isImLogin) return
-  imCall('SetAppBackgroundStatus', background).catch(() => undefined)
-}
+const setBackground = (background: boolean) =>
+  void loadImStartup()
+    .then((im) => im.setImBackground(background))
+    .catch(() => undefined)
 
 export const onAppShow = () => setBackground(false)
 export const onAppHide = () => setBackground(true)

@@ -49,29 +49,31 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('start-up', () => {
-  it('runs the synchronous steps, then timer A, then timer B, each after 4 ms', async () => {
+  it('runs the synchronous steps, then timer A, then timer B, each after 4 ms; the IM steps once their code is in', async () => {
     userStore().SetToken('tok2')
     onAppLaunch({ query: {} })
     expect(log).toEqual(['system info', 'daily counters'])
     vi.advanceTimersByTime(3)
     expect(log).toHaveLength(2)
     vi.advanceTimersByTime(1)
+    await vi.dynamicImportSettled()
     await flush()
     expect(log).toEqual([
       'system info',
       'daily counters',
       'device facts',
       'push callback',
-      'IM login',
-      'IM listeners',
       'daily login',
       'bind device',
+      'IM login',
+      'IM listeners',
     ])
   })
 
   it('logged out: no binding and no daily login, the IM SDK is still started', async () => {
     onAppLaunch({})
     vi.advanceTimersByTime(4)
+    await vi.dynamicImportSettled()
     await flush()
     expect(log).toEqual(['system info', 'daily counters', 'device facts', 'push callback', 'IM login', 'IM listeners'])
   })
@@ -100,6 +102,7 @@ describe('start-up', () => {
     }
     onAppLaunch(query === undefined ? {} : { query })
     vi.advanceTimersByTime(100)
+    await vi.dynamicImportSettled()
     await flush(20)
     expect(userStore().userToken).toBe(after)
     if (after) expect(userStore().userInfo.id).toBe(Number(after.replace(/\D/g, '')))
@@ -119,6 +122,7 @@ describe('foreground and background', () => {
     fake.fail('SetAppBackgroundStatus')
     onAppShow()
     onAppHide()
+    await vi.dynamicImportSettled()
     await flush()
     expect(fake.callsOf('SetAppBackgroundStatus').map((call) => call.args)).toEqual(expected)
   })
