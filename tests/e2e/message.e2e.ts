@@ -38,7 +38,10 @@ describe('message tab and message centre', () => {
     await expect.poll(() => imOnline(e2e, 1), { timeout: 10000 }).toBe(1)
     await expect.poll(() => page.getByTestId('service-entry-last').innerText()).toBe('今天的AI回答')
     await expect.poll(() => page.getByTestId('conversation').count(), { timeout: 5000 }).toBeGreaterThan(2)
-    const before = Number((await page.getByTestId('message-total').innerText()).replace(/\D/g, ''))
+    // The total takes in the IM unread count once the IM login is through: read it once it holds still.
+    const total = async () => Number((await page.getByTestId('message-total').innerText()).replace(/\D/g, ''))
+    let before = -1
+    await expect.poll(async () => before === (before = await total()), { intervals: [400], timeout: 8000 }).toBe(true)
 
     const groupId = `sg_${buildProjectGroupId(1, 1)}`
     const group = page.locator(`[data-testid="conversation"][data-id="${groupId}"]`)
