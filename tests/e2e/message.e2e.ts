@@ -41,7 +41,7 @@ describe('message tab and message centre', () => {
     // The total takes in the IM unread count once the IM login is through: read it once it holds still.
     const total = async () => Number((await page.getByTestId('message-total').innerText()).replace(/\D/g, ''))
     let before = -1
-    await expect.poll(async () => before === (before = await total()), { intervals: [400], timeout: 8000 }).toBe(true)
+    await expect.poll(async () => before === (before = await total()), { interval: 400, timeout: 8000 }).toBe(true)
 
     const groupId = `sg_${buildProjectGroupId(1, 1)}`
     const group = page.locator(`[data-testid="conversation"][data-id="${groupId}"]`)
