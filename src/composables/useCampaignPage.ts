@@ -3,7 +3,7 @@ import { computed, getCurrentInstance, ref } from 'vue'
 import { onLoad, onShareAppMessage, onShow } from '@dcloudio/uni-app'
 import { ROUTES, goBackOrHome } from '@/config/routes'
 import { LOGIN_AND_BACK } from '@/composables/useLoginGate'
-import { makePosterPicture } from '@/composables/makePoster'
+import { makePosterPicture, type PosterOptions } from '@/composables/makePoster'
 import { authEnvironment } from '@/platform/auth'
 import { posterCanvas, saveToAlbum } from '@/platform/canvas'
 import { sharePicture } from '@/platform/share'
@@ -127,11 +127,12 @@ export function useCampaignPage(kind: CampaignKind) {
     return promoCode.value
   }
 
-  function drawPoster(code: string) {
+  /** The invitation poster of this campaign, under a loading indicator that blocks touches. */
+  function drawPoster(code: string, options: Partial<PosterOptions>) {
     const canvas = posterCanvas(INVITE_POSTER_CANVAS, canvasOwner, INVITE_POSTER_SIZE)
     return makePosterPicture(canvas, sharePoster(layout.share.imageUrl, code), {
       loading: { title: '', mask: true },
-      loadingUntil: 'upload',
+      ...options,
     })
   }
 
@@ -149,7 +150,7 @@ export function useCampaignPage(kind: CampaignKind) {
     }
     const code = await readyPromoCode()
     if (!code) return
-    const poster = await drawPoster(code)
+    const poster = await drawPoster(code, { loadingUntil: 'upload' })
     if (!poster) return
     bgFilePath.value = poster.path
     shareImg.value = poster.url
@@ -160,15 +161,11 @@ export function useCampaignPage(kind: CampaignKind) {
   async function onClick_savePoster() {
     const code = await readyPromoCode()
     if (!code) return
-    const canvas = posterCanvas(INVITE_POSTER_CANVAS, canvasOwner, INVITE_POSTER_SIZE)
-    const path = await makePosterPicture(canvas, sharePoster(layout.share.imageUrl, code), {
-      loading: { title: '', mask: true },
-      upload: false,
-    })
-    if (!path) return
-    bgFilePath.value = path.path
+    const poster = await drawPoster(code, { upload: false })
+    if (!poster) return
+    bgFilePath.value = poster.path
     try {
-      await saveToAlbum(path.path)
+      await saveToAlbum(poster.path)
     } catch {
       return
     }

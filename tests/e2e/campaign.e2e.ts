@@ -44,7 +44,7 @@ describe('campaign pages and the lucky wheel', () => {
     expect(e2e.errors).toEqual([])
   })
 
-  it('only tells the web build it cannot share, and on the app uploads a poster with the invite link', async () => {
+  it('only tells the web build it cannot share, uploads a poster with the invite link on the app and saves it on the mini-program', async () => {
     const page = e2e.page
     await e2e.loginAs(1)
     await e2e.open(MAY_PAGE)
@@ -66,6 +66,26 @@ describe('campaign pages and the lucky wheel', () => {
       .poll(shares)
       .toEqual([{ kind: 'picture', scene: 'chat', title: 'Vellumo，Quillsure', imageUrl: poster }])
     expect((await events()).filter((name) => name === 'click_month5_btn_share')).toHaveLength(2)
+
+    await testId(page, 'share-sheet-cancel').click()
+
+    // The mini-program offers the menu share and saves the poster without an upload.
+    await e2e.dev('POST', '/__dev/auth', { client: 'mp-weixin' })
+    await e2e.dev('DELETE', '/__dev/album')
+    const uploads: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/upload/base64')) uploads.push(request.url())
+    })
+    await testId(page, 'campaign-share').click()
+    await testId(page, 'share-wechat').click()
+    await expect.poll(() => toastText(page).innerText()).toBe('请点击右上角进行分享')
+    expect(await testId(page, 'share-sheet').count()).toBe(0)
+    await testId(page, 'campaign-share').click()
+    await testId(page, 'share-save').click()
+    await expect.poll(() => toastText(page).innerText()).toBe('已保存到相册')
+    expect((await e2e.dev<{ data: unknown[] }>('GET', '/__dev/album')).data).toHaveLength(1)
+    expect(await testId(page, 'share-sheet').count()).toBe(0)
+    expect(uploads).toEqual([])
     expect(e2e.errors).toEqual([])
   })
 
