@@ -168,7 +168,7 @@ describe('notice detail', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${e2e.origin}/mobile${DETAIL}?${query}&client=h5`,
     )
-    await testId(page, 'share-close').click()
+    await testId(page, 'share-sheet-close').click()
 
     // The advert hands a user over to the agent's chat.
     await expect.poll(() => imOnline(e2e, 1), { timeout: 10000 }).toBe(1)
