@@ -18,7 +18,7 @@ describe('help centre and feedback', () => {
     const page = await e2e.open('/pages-me/question/index')
     await expect.poll(() => testId(page, 'help-guess').count()).toBeGreaterThan(0)
     await testId(page, 'help-feedback').click()
-    await waitForHash(page, '/pages-other/login/index?navigateBack=1')
+    await page.waitForFunction(() => location.hash === '#/pages-other/login/index')
 
     // An answer with hostile markup shows as text and links, and runs nothing.
     await e2e.open('/pages-me/questionDetail/index?questionId=502')

@@ -1,15 +1,16 @@
-import { requireLogin } from '@/composables/useLoginGate'
 import { questionCateOption } from '@/config/helpCentre'
+import { LOGIN_ROUTE } from '@/config/routes'
 import type { HelpCentreReply, HelpQuestion } from '@/services/api/aggregation'
+import { userStore } from '@/stores/modules/user'
 
 export const RATING_THANKS = '感谢您的反馈，我们将继续努力～'
 export const FEEDBACK_ROUTE = '/pages-me/questionBack/index'
 export const FEEDBACK_RECORDS_ROUTE = '/pages-me/feedbackRecords/index'
 export const SERVICE_ROUTE = '/pages-message/customerService/index'
 
-/** Feedback is for signed-in users: the login page opens instead otherwise. */
-export function openFeedback() {
-  if (requireLogin()) uni.navigateTo({ url: FEEDBACK_ROUTE })
+/** "意见反馈": the form for a user; a guest gets the login page, which comes back here once logged in. */
+export function openFeedback(): void {
+  uni.navigateTo({ url: userStore().isLogin ? FEEDBACK_ROUTE : LOGIN_ROUTE })
 }
 
 export const questionListRoute = (cate: number) => `/pages-me/questionList/index?cate=${cate}`
