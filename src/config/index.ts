@@ -1,6 +1,10 @@
 // App settings, read from the env files (see .env). Nothing here is a literal host or key.
-// Under plain Node (the development server run by tsx) there is no env object; every setting is then unset.
-const env = (import.meta.env ?? {}) as ImportMetaEnv
+// The builds replace `import.meta.env` by its values, which keeps unused drivers out of a release.
+let env = import.meta.env
+// #ifndef VUE3
+// Plain Node (the development server run by tsx) has no env object; every setting is then unset.
+env ??= {} as ImportMetaEnv
+// #endif
 
 function ownOrigin(): string {
   // #ifdef H5
