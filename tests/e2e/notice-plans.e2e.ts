@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useE2E } from '../support/e2e'
+import { fill, useE2E } from '../support/e2e'
 
 const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
 
@@ -32,7 +32,7 @@ describe('subscription plans and the notice tab', () => {
     await expect.poll(() => hashOf(page)).toBe('#/pages-notice/subscriptionForm/index')
     await expect.poll(() => testId(page, 'plan-region-text').innerText()).not.toBe('')
     for (const word of ['施工', '工程']) {
-      await testId(page, 'plan-keyword-input').locator('input').fill(word)
+      await fill(page, 'plan-keyword-input', word)
       await testId(page, 'plan-keyword-add').click()
     }
     expect(await testId(page, 'plan-keywords-heading').innerText()).toContain('关键词（2/5）')
@@ -76,9 +76,9 @@ describe('subscription plans and the notice tab', () => {
     await expect.poll(() => testId(page, 'plan-card-current').innerText()).toContain('已启用')
     expect(await testId(page, 'plan-card-current').innerText()).toContain('业务地区：广州市,深圳市')
     await testId(page, 'plan-add').click()
-    await testId(page, 'plan-keyword-input').locator('input').fill('医院')
+    await fill(page, 'plan-keyword-input', '医院')
     await testId(page, 'plan-keyword-add').click()
-    await testId(page, 'plan-name').locator('input').fill('医院方案')
+    await fill(page, 'plan-name', '医院方案')
     await testId(page, 'plan-submit').click()
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages-notice/subscription/index')
     await expect.poll(() => testId(page, 'plan-card-other').count()).toBe(1)

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useE2E } from '../support/e2e'
+import { fill, useE2E } from '../support/e2e'
 
 const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
-const fill = (page: Page, id: string, value: string) => testId(page, id).locator('input').fill(value)
 const toastText = (page: Page) => page.locator('.uni-toast__content, .uni-sample-toast .uni-simple-toast__text')
 const waitForHash = (page: Page, prefix: string) =>
   page.waitForFunction((start) => location.hash.startsWith(start), `#${prefix}`)
