@@ -106,6 +106,34 @@ describe('paying an order', () => {
     expect(e2e.errors).toEqual([])
   })
 
+  it('in the app: "立即付款" on the detail, the sheet paid, and back on the detail the order is being made', async () => {
+    const page = e2e.page
+    const order = customerOrder(201, false)
+    await e2e.loginAs(1)
+    await e2e.dev('POST', '/__dev/auth', { client: 'app' })
+    const bodies = paymentBodies(page)
+    await openAbove(page, `/pages-bid/detail/index?id=${order.id}&type=publish`)
+    await shown(page, 'detail-action-pay').click()
+    await onRoute(page, '/pages-bid/pay/index')
+    await expect.poll(() => shown(page, 'pay-title').innerText()).toBe(order.title)
+    const total = await shown(page, 'pay-total').innerText()
+
+    await shown(page, 'pay-submit').click()
+    await expect.poll(() => modal(page).innerText()).toContain('模拟支付')
+    await answerModal(page, 'confirm')
+    await onRoute(page, '/pages-bid/paySuccess/index')
+    await expect.poll(() => shown(page, 'pay-result-title').innerText()).toBe('支付成功')
+    expect(await shown(page, 'pay-result-money').innerText()).toBe(total)
+    expect(bodies).toEqual([expect.objectContaining({ paymentMethod: 2 })])
+    expect(orderOf(order.id).projectStatus).toBe(204)
+
+    // the result page replaced the pay page: back is the detail, read again
+    await shown(page, 'pay-result-back').click()
+    await onRoute(page, '/pages-bid/detail/index')
+    await expect.poll(() => page.title()).toBe('制作中')
+    expect(e2e.errors).toEqual([])
+  })
+
   it('pays by bank transfer with a receipt after closing the gift pop-up, waits for the check and the check moves the order on', async () => {
     const page = e2e.page
     const order = customerOrder(201, true)
