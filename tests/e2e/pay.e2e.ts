@@ -113,17 +113,21 @@ describe('paying an order', () => {
     await e2e.dev('POST', '/__dev/auth', { client: 'app' })
     const bodies = paymentBodies(page)
     await openAbove(page, `/pages-bid/detail/index?id=${order.id}&type=publish`)
+    const preview = page.waitForResponse((response) => response.url().includes('/create_payment_preview'))
     await shown(page, 'detail-action-pay').click()
     await onRoute(page, '/pages-bid/pay/index')
     await expect.poll(() => shown(page, 'pay-title').innerText()).toBe(order.title)
-    const total = await shown(page, 'pay-total').innerText()
+    // the total once the coupon and coins of the preview are applied
+    await (await preview).finished()
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))))
 
     await shown(page, 'pay-submit').click()
     await expect.poll(() => modal(page).innerText()).toContain('模拟支付')
     await answerModal(page, 'confirm')
     await onRoute(page, '/pages-bid/paySuccess/index')
     await expect.poll(() => shown(page, 'pay-result-title').innerText()).toBe('支付成功')
-    expect(await shown(page, 'pay-result-money').innerText()).toBe(total)
+    // the amount the page showed is the one the server charged
+    expect(await shown(page, 'pay-result-money').innerText()).toBe(`¥${orderOf(order.id).payMoney}`)
     expect(bodies).toEqual([expect.objectContaining({ paymentMethod: 2 })])
     expect(orderOf(order.id).projectStatus).toBe(204)
 
