@@ -47,14 +47,19 @@ export async function deliverMessage(message: ImMessage, notOss = false): Promis
   }
 }
 
-/** Creates a text message, shows it at once, scrolls the list and sends it. */
-export async function sendTextMessage(text: string): Promise<boolean> {
+/**
+ * Creates a text message, shows it at once, scrolls the list and sends it. `onCreated` runs once the
+ * message exists, before it is shown (the footer empties its editor only then, so a text that could
+ * not be made into a message stays in the editor).
+ */
+export async function sendTextMessage(text: string, onCreated?: () => void): Promise<boolean> {
   let message: ImMessage
   try {
     message = (await imCall('CreateTextMessage', text)) as ImMessage
   } catch {
     return false
   }
+  onCreated?.()
   imMessageStore().pushNewMessage(message)
   uni.$emit(ImAppEvents.ScrollToBottom)
   return deliverMessage(message)

@@ -54,8 +54,19 @@ describe('sending', () => {
     fake.answer('CreateTextMessage', () => {
       throw new Error('not created')
     })
-    await expect(sendTextMessage('x')).resolves.toBe(false)
+    const created: string[] = []
+    await expect(sendTextMessage('x', () => created.push('x'))).resolves.toBe(false)
     expect(shown()).toEqual([])
+    // the footer keeps the typed text: it empties its editor only for a created message
+    expect(created).toEqual([])
+  })
+
+  it('the creation hook runs once, before the message is shown', async () => {
+    fake.answer('SendMessage', (args: unknown) => (args as { message: ImMessage }).message)
+    const seen: number[] = []
+    await sendTextMessage('好', () => seen.push(imMessageStore().historyMessageList.length))
+    expect(seen).toEqual([0])
+    expect(shown().map((entry) => entry.clientMsgID)).toEqual(['c1'])
   })
 
   it('two quick sends are each replaced by their own record', async () => {
