@@ -7,23 +7,9 @@ import { launchStore } from '@/stores/modules/launch'
 import { userStore } from '@/stores/modules/user'
 import { handlePushMessage } from '@/utils/push'
 import { hasValue } from '@/utils/value'
-// #ifndef H5
-import { fetchImCredentials, setImBackground, startIm } from '@/utils/im/startup'
-// #endif
+import { loadImStartup } from '@/utils/im/load'
 
 export const LAUNCH_STEP_DELAY = 4
-
-type ImStartup = typeof import('@/utils/im/startup')
-let loadImStartup!: () => Promise<ImStartup>
-// #ifndef H5
-// The mini-program and the app carry it in their package: their builds cannot fetch a chunk later.
-loadImStartup = () => Promise.resolve({ fetchImCredentials, setImBackground, startIm })
-// #endif
-// #ifdef H5
-// The IM side loads after start: the first screen needs neither the SDK adapter nor the IM stores.
-let imStartup: Promise<ImStartup> | undefined
-loadImStartup = () => (imStartup ??= import('@/utils/im/startup'))
-// #endif
 
 /** The web SDK (a large wasm) starts once the page is idle, so it never holds up the first screen. */
 function whenIdle(run: () => void) {

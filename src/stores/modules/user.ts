@@ -15,8 +15,7 @@ import { deserialize, persistNow } from '@/stores'
 import { appStore } from './app'
 import { launchStore } from './launch'
 import { tabStore } from './tab'
-import { imAccountStore } from './im/imAccount'
-import { imConversationStore } from './im/imConversation'
+import { loadImStartup, withIm } from '@/utils/im/load'
 
 export const LOGIN_FOLLOW_UP_DELAY = 100
 export const LOGOUT_RESET_DELAY = 4
@@ -115,7 +114,9 @@ export const userStore = defineStore('user', {
         if (app.cid) app.bindAccountDevice()
         else app.refreshPushClientId().then(() => app.bindAccountDevice())
         this.dailyLogin()
-        Promise.resolve(imAccountStore().getImToken()).catch(() => undefined)
+        loadImStartup()
+          .then((im) => im.fetchImCredentials())
+          .catch(() => undefined)
       }, followUpDelay)
       return { isNew: loginReply.isNew }
     },
@@ -126,7 +127,7 @@ export const userStore = defineStore('user', {
         // shown by the standard modal; the local logout happens all the same
       }
       try {
-        await imAccountStore().imLogout()
+        await (await loadImStartup()).imLogout()
       } catch {
         // IM errors are never shown
       }
@@ -150,9 +151,7 @@ export const userStore = defineStore('user', {
         launchStore().logoutReset()
         appStore().logoutReset()
         tabStore().resetBadge()
-        const im = imAccountStore()
-        Promise.resolve(im.imLogout()).catch(() => undefined)
-        im.ResetImInfo()
+        withIm((im) => im.resetIm())
       }, LOGOUT_RESET_DELAY)
     },
     dailyLogin() {
@@ -161,15 +160,8 @@ export const userStore = defineStore('user', {
     async updateUnReadCount(callback?: (total: number, reply: MessageGroupReply) => void) {
       // Counts answered after a later call started are older than that call's: they are not shown.
       const mine = ++unreadCountCalls
-      const im = imAccountStore()
-      const conversations = imConversationStore()
-      if (im.isImLogin) {
-        try {
-          await conversations.getUnReadCount()
-        } catch {
-          // the last IM count read stays in use
-        }
-      }
+      const im = await loadImStartup().catch(() => undefined)
+      await im?.refreshImUnread()
       let reply: MessageGroupReply
       try {
         reply = await getMessagesGroup()
@@ -178,10 +170,7 @@ export const userStore = defineStore('user', {
       }
       const count = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
       const total =
-        count(reply?.orderUnread) +
-        count(reply?.accountUnread) +
-        count(reply?.coinsUnread) +
-        count(conversations.unReadCount)
+        count(reply?.orderUnread) + count(reply?.accountUnread) + count(reply?.coinsUnread) + count(im?.imUnreadCount())
       if (mine === unreadCountCalls) {
         this.unReadCount = total
         setIconBadge(total > 0 ? Math.min(total, ICON_BADGE_MAX) : 0)

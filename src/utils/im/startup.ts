@@ -2,6 +2,7 @@
 // the first chunk; start-up imports it once the first screen is on its way.
 import { imCall } from '@/platform/im'
 import { imAccountStore } from '@/stores/modules/im/imAccount'
+import { imConversationStore } from '@/stores/modules/im/imConversation'
 import { setGlobalIMlistener } from './listeners'
 
 /** Logs in to IM with the stored credentials (a guest only starts the SDK) and listens app-wide. */
@@ -18,3 +19,24 @@ export function setImBackground(background: boolean) {
   if (!imAccountStore().isImLogin) return
   imCall('SetAppBackgroundStatus', background).catch(() => undefined)
 }
+
+export const imLogout = () => imAccountStore().imLogout()
+
+/** What a logout leaves of IM: no session and no credentials. */
+export function resetIm() {
+  const im = imAccountStore()
+  Promise.resolve(im.imLogout()).catch(() => undefined)
+  im.ResetImInfo()
+}
+
+/** Reads the IM unread count again while logged in to IM; the last count read stays on a failure. */
+export async function refreshImUnread() {
+  if (!imAccountStore().isImLogin) return
+  try {
+    await imConversationStore().getUnReadCount()
+  } catch {
+    // the last IM count read stays in use
+  }
+}
+
+export const imUnreadCount = () => imConversationStore().unReadCount

@@ -1,0 +1,27 @@
+// Loads the IM side of the app on use: on the web it is a chunk of its own, so the SDK adapter, its
+// drivers and the IM stores stay out of the first one.
+// #ifndef H5
+import * as bundled from './startup'
+// #endif
+
+export type ImStartup = typeof import('./startup')
+
+let loaded: ImStartup | undefined
+let loading: Promise<ImStartup> | undefined
+
+// #ifndef H5
+// The mini-program and the app carry it in their package: their builds cannot fetch a chunk later.
+loaded = bundled
+loading = Promise.resolve(bundled)
+// #endif
+
+export function loadImStartup(): Promise<ImStartup> {
+  loading ??= import('./startup').then((im) => (loaded = im))
+  return loading
+}
+
+/** Runs with the IM side at once when it is already here (as after any start), else once it has loaded. */
+export function withIm(run: (im: ImStartup) => void) {
+  if (loaded) run(loaded)
+  else void loadImStartup().then(run, () => undefined)
+}
