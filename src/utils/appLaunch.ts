@@ -1,15 +1,26 @@
 import { imDriver } from '@/config'
 import { lockPortrait, setIconBadge } from '@/platform/device'
 import { getLoginUserInfoWithToken } from '@/services/api/account'
-import { onPushMessage } from '@/platform/push'
+import { onPushMessage, type PushListener } from '@/platform/push'
 import { appStore } from '@/stores/modules/app'
 import { launchStore } from '@/stores/modules/launch'
 import { userStore } from '@/stores/modules/user'
+// #ifndef H5
 import { handlePushMessage } from '@/utils/push'
+// #endif
 import { hasValue } from '@/utils/value'
 import { loadImStartup } from '@/utils/im/load'
 
 export const LAUNCH_STEP_DELAY = 4
+
+let onPush!: PushListener
+// #ifndef H5
+onPush = handlePushMessage
+// #endif
+// #ifdef H5
+// Push handling (and the web-view routes it opens) loads with the first push: the first screen needs neither.
+onPush = (event) => void import('@/utils/push').then((push) => push.handlePushMessage(event)).catch(() => undefined)
+// #endif
 
 /** The web SDK (a large wasm) starts once the page is idle, so it never holds up the first screen. */
 function whenIdle(run: () => void) {
@@ -69,7 +80,7 @@ export function onAppLaunch(options?: LaunchOptions | null) {
   initAppClient()
   setTimeout(() => {
     void initAccountDevice().catch(() => undefined)
-    onPushMessage(handlePushMessage)
+    onPushMessage(onPush)
   }, LAUNCH_STEP_DELAY)
   launchStore().initApplicationLaunch()
   setTimeout(() => {
