@@ -173,6 +173,14 @@ export function winnerCards(record: NoticeDetail): WinnerCard[] {
   }))
 }
 
+/** A winner as a party card: its amount and contact as plain lines, the contact one callable. */
+export function winnerParty(winner: WinnerCard): PartyCard {
+  const lines: ContactLine[] = []
+  if (winner.money) lines.push({ text: winner.money, phone: '' })
+  if (winner.contact) lines.push(winner.contact)
+  return { name: winner.name, badge: winner.badge, lines }
+}
+
 export interface SummaryRow {
   label: string
   value: string

@@ -16,6 +16,7 @@ import {
   tenderTimeFmt,
   winnerCards,
   winnerMoneyLine,
+  winnerParty,
   winnersHeading,
 } from '@/pages-notice/biaoxun/detail'
 import { posterSteps, posterTexts } from '@/pages-notice/biaoxun/poster'
@@ -182,6 +183,21 @@ describe('amounts and cards', () => {
       },
       { name: '乙公司', badge: '乙公司', money: undefined, contact: undefined },
     ])
+  })
+
+  it('a winner card keeps its amount line uncallable and only its contact callable', () => {
+    const [known, bare] = winnerCards(
+      award({ winnerInfoExt: { 甲建设公司: { winnerMoney: 0, phone: '138' }, 乙公司: { winnerMoney: -1 } } }),
+    ).map(winnerParty)
+    expect(known).toEqual({
+      name: '甲建设公司',
+      badge: '甲建设公',
+      lines: [
+        { text: '中标金额：未公布', phone: '' },
+        { text: '联系人： 138', phone: '138' },
+      ],
+    })
+    expect(bare).toEqual({ name: '乙公司', badge: '乙公司', lines: [] })
   })
 
   it('the caller card: project, budget, each contact, deadline; none without a caller', () => {
