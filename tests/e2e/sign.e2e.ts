@@ -54,6 +54,8 @@ describe('daily sign-in', () => {
 
     // A reached task: the coins rise by its prize.
     const coins = async () => Number(await testId(page, 'sign-coins').innerText())
+    // The balance is read again after the sign-in; start from it once it shows the signed coins.
+    await expect.poll(coins).toBe(e2e.ctx.db.coinBalances.get(1) ?? 0)
     const before = await coins()
     await testId(page, 'task-VERIFIED').locator('[data-testid="task-claim"]').click()
     await expect.poll(() => toastText(page).innerText()).toBe('领取成功')
