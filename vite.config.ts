@@ -7,6 +7,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { OPENIM_WEB_ASSET_DIR, OPENIM_WEB_ASSETS } from './src/platform/im/openimAssets'
 import { isLoopbackHost, isLoopbackOrigin } from './dev-server/loopback'
+import { firstPagePreload } from './scripts/vite/firstPagePreload'
 
 // vite-plugin-uni ships as CommonJS; its default export sits one level down under ESM.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -104,6 +105,7 @@ export default defineConfig(({ mode }) => {
       withoutOpenImSdks(absentSdks),
       uni(),
       loopbackOnlyDevServer(),
+      ...(platform === 'h5' ? [firstPagePreload('pages/home/index')] : []),
       ...(openImSdk === openImSdkOfPlatform.h5 ? [openImWebAssets()] : []),
     ],
     server: {
