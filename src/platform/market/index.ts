@@ -33,8 +33,31 @@ function readAppBaseInfo(): AppBaseInfo {
   return info
 }
 
-/** Read once when the code is loaded; the update check sends it. */
-export const appBaseInfo: AppBaseInfo = readAppBaseInfo()
+let read: AppBaseInfo | undefined
+const baseInfo = () => (read ??= readAppBaseInfo())
+
+/**
+ * Read once, on first use: the update check sends it. On the web the system info read measures the
+ * window and parses the browser name, which start-up does not need.
+ */
+export const appBaseInfo: AppBaseInfo = {
+  get appid() {
+    return baseInfo().appid
+  },
+  get osName() {
+    return baseInfo().osName
+  },
+  get version() {
+    return baseInfo().version
+  },
+  get versionCode() {
+    return baseInfo().versionCode
+  },
+}
+// #ifdef APP-PLUS
+// The app asks for the resource package's version at once: it arrives later, by callback.
+baseInfo()
+// #endif
 
 /** The store page of the app for an OS, or nothing where there is no store to open. */
 export function appMarketAddress(osName: string): string | undefined {
@@ -46,7 +69,7 @@ export function appMarketAddress(osName: string): string | undefined {
 
 /** Opens the app's page in the system app store (app build only); returns the address opened. */
 export function openAppMarket(): string | undefined {
-  const address = appMarketAddress(appBaseInfo.osName)
+  const address = appMarketAddress(baseInfo().osName)
   if (!address) return undefined
   // #ifdef APP-PLUS
   if (typeof plus !== 'undefined') plus.runtime.openURL(address)
