@@ -45,8 +45,9 @@ describe('home tab', () => {
     await expect.poll(() => testId(page, 'notice-row').count()).toBeGreaterThan(0)
     expect(notices[0]).toMatchObject({ adCodes: '310000', bidType: '1', page: '1', size: '20' })
     await expect.poll(() => testId(page, 'home-figure-value').allInnerTexts()).toEqual(['38.65', '12873', '2368'])
-    expect(await testId(page, 'home-quick-link').count()).toBe(10)
-    expect(await testId(page, 'home-banner').count()).toBeGreaterThan(0)
+    // The strips are drawn a part per task after the data.
+    await expect.poll(() => testId(page, 'home-quick-link').count()).toBe(10)
+    await expect.poll(() => testId(page, 'home-banner').count()).toBeGreaterThan(0)
     await expect.poll(() => testId(page, 'home-broadcast-line').count()).toBe(20)
     expect(await testId(page, 'home-main-card').allInnerTexts()).toEqual([
       expect.stringContaining('标书制作'),
