@@ -53,13 +53,20 @@ export function firstPagePreload(route: string): Plugin {
         const { bundle, chunk: entry } = context
         if (!bundle || !entry) return html
         const source = `/src/${route}.vue`
+        const isPage = (id: string | null) => (id ?? '').replace(/\\/g, '/').endsWith(source)
+        // A page chunk that other chunks import from has no facade; it still holds the page module.
         const page = Object.values(bundle).find(
           (file): file is OutputChunk =>
-            isChunk(file) && file.isDynamicEntry && (file.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(source),
+            isChunk(file) && file.isDynamicEntry && (isPage(file.facadeModuleId) || file.moduleIds.some(isPage)),
         )
-        if (!page) return html
+        if (!page) {
+          console.warn(`vellumo-first-page-preload: no chunk holds ${source}; nothing preloaded`)
+          return html
+        }
         // The same prefix the entry's own tag uses ("./assets/…" with a relative base).
-        const prefix = new RegExp(`src="([^"]*)${entry.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"`).exec(html)?.[1]
+        const prefix = new RegExp(`src="([^"]*)${entry.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"`).exec(
+          html,
+        )?.[1]
         if (prefix === undefined) return html
         const hrefs = preloadFilesOf(bundle, page, entry).map((file) => prefix + file)
         return html.replace('</head>', `${preloadScript(route, hrefs)}\n</head>`)

@@ -4,7 +4,8 @@
  * filters lives in ./query.ts, the filter rules in ./region.ts, ./time.ts and ./categories.ts.
  */
 import type { BidNotice } from '@/services/api/content'
-import { fixedAmount, toDecimal, type Amount } from '@/utils/money'
+import { isNonZeroAmount, scaledFixed } from '@/utils/decimalText'
+import type { Amount } from '@/utils/money'
 
 export type { BidNotice }
 
@@ -80,13 +81,12 @@ export const areasExpertiseOption = [
 
 /** An amount in yuan as 万 with two decimals ("120.00"); the unit is the caller's ("万" or "万元"). */
 export function wanFmt(money: Amount): string {
-  return fixedAmount(toDecimal(money).dividedBy(10000))
+  return scaledFixed(money, -4, 2)
 }
 
 /** Whether an amount is worth showing: present, a number and not 0. */
 export function hasMoney(money: unknown): boolean {
-  if (money === null || money === undefined || money === '') return false
-  return !toDecimal(money as Amount).isZero()
+  return isNonZeroAmount(money)
 }
 
 /** The match count of a list: "5000+" above 5000. */
