@@ -8,7 +8,11 @@ import { userRequestSession } from './stores/modules/user'
 
 export function createApp() {
   const app = createSSRApp(App)
+  // #ifndef H5
+  // The mini-program share menu reads it; on the web there is no such menu, and an app-wide mixin costs
+  // every component instance (the built-in views, texts and images too) its data and hooks.
   app.mixin(shareMixin as ComponentOptions)
+  // #endif
   app.use(createStore())
   // The request layer reads the login, renews it and ends it through the user store.
   setRequestSession(userRequestSession())
