@@ -7,6 +7,7 @@
  *   const queue = useRenderQueue()                  // the page's queue (a child component gets its page's)
  *   const links = useStagedRows(queue, () => home.quickLink, { first: 0, step: 6 })
  *   const popupsShown = useStagedFlag(queue)        // true a few tasks after mounting
+ *   const floatDrawn = useStagedWhen(queue, () => floatShown.value)   // a task after it is due
  */
 import {
   computed,
@@ -109,9 +110,27 @@ export function useStagedRows<T>(
   return computed(() => source().slice(0, shown.value))
 }
 
+/** True a queued task after `when()` became true; false again at once when it turns false. */
+export function useStagedWhen(queue: RenderQueue, when: () => boolean): Readonly<Ref<boolean>> {
+  const ready = ref(false)
+  let queued = false
+  watch(
+    when,
+    (on) => {
+      if (!on) ready.value = false
+      if (!on || ready.value || queued) return
+      queued = true
+      queue.push(() => {
+        queued = false
+        ready.value = when()
+      })
+    },
+    { immediate: true },
+  )
+  return ready
+}
+
 /** False until the queue reaches it: for parts that are not needed on the first screen. */
 export function useStagedFlag(queue: RenderQueue): Readonly<Ref<boolean>> {
-  const ready = ref(false)
-  queue.push(() => (ready.value = true))
-  return ready
+  return useStagedWhen(queue, () => true)
 }

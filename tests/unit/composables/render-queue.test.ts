@@ -4,6 +4,7 @@ import {
   createRenderQueue,
   keptRows,
   useStagedRows,
+  useStagedWhen,
   type RenderQueue,
   type Schedule,
 } from '@/composables/useRenderQueue'
@@ -116,5 +117,28 @@ describe('useStagedRows', () => {
     list.rows.value = numbers(3)
     await nextTick()
     expect(list.drain()).toEqual([3])
+  })
+})
+
+describe('useStagedWhen', () => {
+  it('turns true a task after its condition, false at once, and not for a condition gone by its task', async () => {
+    const clock = manualSchedule()
+    const queue = createRenderQueue(clock.schedule)
+    const due = ref(false)
+    const drawn = effectScope().run(() => useStagedWhen(queue, () => due.value))!
+    const steps: boolean[] = []
+    const step = async (value: boolean | null) => {
+      if (value === null) clock.tick()
+      else due.value = value
+      await nextTick()
+      steps.push(drawn.value)
+    }
+    await step(true)
+    await step(null)
+    await step(false)
+    await step(true)
+    await step(false)
+    await step(null)
+    expect(steps).toEqual([false, true, false, false, false, false])
   })
 })
