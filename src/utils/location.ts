@@ -177,7 +177,8 @@ export async function locateOnMiniProgram(onFound: Done, onFailed?: Done): Promi
 export type LocationClient = 'web' | 'mp-weixin' | 'app'
 
 export function locationClient(): LocationClient {
-  const platform = uni.getSystemInfoSync().uniPlatform as string
+  // The app base info names the platform without the window sizes, which the web build reads from the layout.
+  const platform = (uni.getAppBaseInfo() as { uniPlatform?: string }).uniPlatform
   if (platform === 'web' || platform === 'h5') return 'web'
   if (platform === 'mp-weixin') return 'mp-weixin'
   return 'app'

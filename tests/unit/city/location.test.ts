@@ -266,8 +266,7 @@ describe('locateCity picks the way by client', () => {
     ['mp-weixin', 'authorizeLocation'],
     ['app', 'getDevicePosition'],
   ] as const)('%s', async (uniPlatform, first) => {
-    const info = uni.getSystemInfoSync()
-    vi.spyOn(uni, 'getSystemInfoSync').mockReturnValue({ ...info, uniPlatform } as UniApp.GetSystemInfoResult)
+    vi.spyOn(uni, 'getAppBaseInfo').mockReturnValue({ uniPlatform } as unknown as UniApp.GetAppBaseInfoResult)
     platform.loadWebMap.mockRejectedValue(new Error('not here'))
     platform.authorizeLocation.mockResolvedValue(false)
     platform.getDevicePosition.mockRejectedValue(new Error('not here'))
