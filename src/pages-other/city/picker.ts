@@ -1,6 +1,6 @@
 // Rules of the city picker: the history of chosen cities, the search and the code of a chosen name.
 import type { CurrentCity } from '@/utils/location'
-import type { CityCodeMap } from '@/utils/region'
+import type { CityCodeMap, CityLetterGroup } from '@/utils/region'
 import { writeStorage } from '@/utils/storage'
 
 export const CITY_HISTORY_KEY = 'cityHistory'
@@ -63,3 +63,29 @@ export function codeOfChoice(name: string, cityJsonB: CityCodeMap, current: Curr
   if (typeof code === 'string' && code) return code
   return name === current.city ? current.cityCode : ''
 }
+
+/** A letter group as far as it is drawn: its first `rows` names. */
+export interface DrawnGroup {
+  group: CityLetterGroup
+  rows: number
+}
+
+/**
+ * The groups shown once the first `rows` city rows of the index are drawn, in order: a group shows from
+ * its first row on (one without names once the rows before it are drawn), the last one possibly in part.
+ */
+export function drawnGroups(groups: readonly CityLetterGroup[], rows: number): DrawnGroup[] {
+  const drawn: DrawnGroup[] = []
+  let before = 0
+  for (const group of groups) {
+    const size = group.data.length
+    if (before > rows || (before === rows && size > 0)) break
+    drawn.push({ group, rows: Math.min(size, rows - before) })
+    before += size
+  }
+  return drawn
+}
+
+/** The number of city rows of the index. */
+export const rowCount = (groups: readonly CityLetterGroup[]) =>
+  groups.reduce((sum, group) => sum + group.data.length, 0)

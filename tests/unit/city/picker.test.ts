@@ -3,9 +3,11 @@ import {
   chipText,
   cityChips,
   codeOfChoice,
+  drawnGroups,
   historyFmt,
   historyWith,
   readCityHistory,
+  rowCount,
   saveCityHistory,
   searchCities,
 } from '@/pages-other/city/picker'
@@ -119,5 +121,34 @@ describe('the code stored with a choice', () => {
     ['an unknown name that is not the current city', '湖北省', { city: '杭州市', cityCode: '330100' }, ''],
   ])('%s', (_case, name, current, code) => {
     expect(codeOfChoice(name, cityJsonB, current)).toBe(code)
+  })
+})
+
+describe('the index drawn a number of rows at a time', () => {
+  const groups = [
+    { letter: 'A', data: ['安庆市', '鞍山市'] },
+    { letter: 'B', data: ['北京市', '包头市', '保定市'] },
+    { letter: 'C', data: [] },
+    { letter: 'D', data: ['大连市'] },
+  ]
+  // Letter and rows drawn of each group shown.
+  const shown = (rows: number) => drawnGroups(groups, rows).map(({ group, rows }) => `${group.letter}${rows}`)
+
+  it.each([
+    ['nothing drawn yet', 0, []],
+    ['a group in part', 1, ['A1']],
+    ['a group whole, the next not begun', 2, ['A2']],
+    ['the next group begun', 3, ['A2', 'B1']],
+    ['a group without names once the rows before it are drawn', 5, ['A2', 'B3', 'C0']],
+    ['every row', 6, ['A2', 'B3', 'C0', 'D1']],
+    ['more rows than the index has', 40, ['A2', 'B3', 'C0', 'D1']],
+  ])('%s', (_case, rows, expected) => {
+    expect(shown(rows)).toEqual(expected)
+  })
+
+  it('keeps each group as it is, so a drawn group is not drawn again', () => {
+    expect(drawnGroups(groups, 3)[0].group).toBe(groups[0])
+    expect(rowCount(groups)).toBe(6)
+    expect(drawnGroups([{ letter: '#', data: [] }], 0)).toEqual([{ group: { letter: '#', data: [] }, rows: 0 }])
   })
 })
