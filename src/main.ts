@@ -18,5 +18,13 @@ export function createApp() {
   setRequestSession(userRequestSession())
   app.config.globalProperties.$request = $request
   app.config.globalProperties.$upload = $upload
+  // #ifdef H5
+  // The app mounts in a task of its own: evaluating the first chunk and drawing the shell would otherwise
+  // be one long task before anything can paint or answer a tap.
+  const mount = app.mount.bind(app)
+  app.mount = ((container: string | Element) => {
+    setTimeout(() => mount(container))
+  }) as typeof app.mount
+  // #endif
   return { app }
 }
