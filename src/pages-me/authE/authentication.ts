@@ -27,6 +27,13 @@ export function personPrefill(user: Partial<UserRecord> | null | undefined): Per
   return { name: user.realName ?? '', idCardNum: user.idCardNo ?? '', phone: user.phone ?? '' }
 }
 
+/** The prefill for the fields still empty: what was typed while the user record loaded stays. */
+export function prefillBlanks<T extends { [K in keyof T]: string }>(form: T, prefill: T): T {
+  const filled = { ...form }
+  for (const key of Object.keys(prefill) as (keyof T)[]) if (!filled[key]) filled[key] = prefill[key]
+  return filled
+}
+
 export const formIncomplete = (form: PersonForm | CompanyForm) => Object.values(form).some((value) => !value)
 
 /** The toast that stops the start, or undefined; the company's name and credit code are sent as typed. */

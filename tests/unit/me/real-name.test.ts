@@ -22,6 +22,7 @@ import {
   authReturnAddress,
   isAuthSuccess,
   personPrefill,
+  prefillBlanks,
 } from '@/pages-me/authE/authentication'
 import { authRecordRows } from '@/pages-me/authEd/records'
 import { storedUserState } from '@/stores/modules/user'
@@ -177,6 +178,19 @@ describe('person and company authentication', () => {
     [undefined, { name: '', idCardNum: '', phone: '' }],
   ])('prefills the person form from %o', (user, expected) => {
     expect(personPrefill(user)).toEqual(expected)
+  })
+
+  it.each([
+    [{ name: '', idCardNum: '', phone: '' }, { name: '林清和', idCardNum: '110101199003071234', phone: '13800000001' }],
+    [
+      { name: '赵一鸣', idCardNum: '', phone: '13800000006' },
+      { name: '赵一鸣', idCardNum: '110101199003071234', phone: '13800000006' },
+    ],
+  ])('prefills only the fields still empty of %o', (typed, expected) => {
+    const prefill = { name: '林清和', idCardNum: '110101199003071234', phone: '13800000001' }
+    expect(prefillBlanks(typed, prefill)).toEqual(expected)
+    // A blank prefill (no verified name yet) leaves what was typed.
+    expect(prefillBlanks(typed, { name: '', idCardNum: '', phone: '' })).toEqual(typed)
   })
 
   it('checks the ID number before the phone, and only the representative ID for a company', () => {
