@@ -4,6 +4,10 @@ import { shareMixin } from './mixins/shareMixin'
 import { $request, $upload } from './services'
 import { setRequestSession } from './services/session'
 import { createStore } from './stores'
+import { appStore } from './stores/modules/app'
+import { homeStore } from './stores/modules/home'
+import { launchStore } from './stores/modules/launch'
+import { tabStore } from './stores/modules/tab'
 import { userRequestSession } from './stores/modules/user'
 
 export function createApp() {
@@ -23,7 +27,14 @@ export function createApp() {
   // be one long task before anything can paint or answer a tap.
   const mount = app.mount.bind(app)
   app.mount = ((container: string | Element) => {
-    setTimeout(() => mount(container))
+    setTimeout(() => {
+      // The stores restore what was stored when first made: a task of its own, not part of the mount's.
+      appStore()
+      launchStore()
+      tabStore()
+      homeStore()
+      setTimeout(() => mount(container))
+    })
   }) as typeof app.mount
   // #endif
   return { app }
