@@ -3,6 +3,7 @@
 // stores and platform calls, so the page only binds its state.
 import { reactive } from 'vue'
 import type { HomeIndexReply, PictureRef } from '@/services/api/aggregation'
+import type { IntakeState } from './intake'
 
 export type AdId = string | number
 
@@ -34,6 +35,17 @@ export interface PopupMarks {
 }
 
 export type PopupMark = keyof PopupMarks
+
+/** Which of the home's layers are open: a mark shows its layer once what the layer shows is there. */
+export function shownLayers(marks: PopupMarks, intake: IntakeState) {
+  return {
+    ad: marks.isPopupAdShow,
+    push: marks.isPopupPushShow,
+    giveCoupons: marks.isPopupGiveCouponsShow && !!intake.giveCoupons,
+    giveHelp: marks.isPopupGiveHelpShow && !!intake.giveHelp,
+    bidContact: intake.isBidContactShow,
+  }
+}
 
 /** The order in which a refresh closes a pop-up still open. */
 export const MARK_ORDER: readonly PopupMark[] = [
