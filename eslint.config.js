@@ -4,6 +4,15 @@ import tseslint from 'typescript-eslint'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// Imports run one way: pages over components and composables, over features, over stores, over services
+// and platform, over utils and config. A lower layer that names a higher one, by alias or relative path:
+const layerImport = (...layers) => `^(@/|(\\.\\./)+)(${layers.join('|')})(/|$)`
+const PAGES = 'pages(-[a-z]+)?'
+const upward = (message, layers, extra = []) => [
+  'error',
+  { patterns: [{ regex: layerImport(...layers), message }, ...extra] },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'unpackage/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -58,6 +67,57 @@ export default tseslint.config(
           message: 'uni.requireNativePlugin belongs in src/platform/.',
         },
       ],
+    },
+  },
+  {
+    // Plain helpers: no state, no platform calls, no requests; the types of records they format may come from below.
+    files: ['src/utils/**'],
+    // Still to move into src/features.
+    ignores: [
+      'src/utils/appLaunch.ts',
+      'src/utils/appUpdate.ts',
+      'src/utils/banner.ts',
+      'src/utils/im/constants.ts',
+      'src/utils/im/customerService.ts',
+      'src/utils/im/listeners.ts',
+      'src/utils/im/notice.ts',
+      'src/utils/im/openers.ts',
+      'src/utils/im/platform.ts',
+      'src/utils/im/send.ts',
+      'src/utils/im/startup.ts',
+      'src/utils/library/case.ts',
+      'src/utils/library/doc.ts',
+      'src/utils/library/purchase.ts',
+      'src/utils/location.ts',
+      'src/utils/order/files.ts',
+      'src/utils/order/payment.ts',
+      'src/utils/order/signUp.ts',
+      'src/utils/payRefusal.ts',
+      'src/utils/wechatCard.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': upward(
+        'src/utils holds pure helpers; stateful code belongs in src/features.',
+        ['stores', 'features', 'composables', 'components', 'mixins', PAGES],
+        [
+          {
+            regex: layerImport('platform', 'services'),
+            allowTypeImports: true,
+            message:
+              'src/utils holds pure helpers; code that calls the platform or the server belongs in src/features.',
+          },
+        ],
+      ),
+    },
+  },
+  {
+    // The adapters and the request layer hear of the login through their ports (setPlatformSession, setRequestSession).
+    files: ['src/platform/**', 'src/services/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': upward(
+        'Platform and services sit below the stores and features; wire a port in main.ts.',
+        ['stores', 'features', 'composables', 'components', 'mixins', PAGES],
+      ),
     },
   },
   {

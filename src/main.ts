@@ -1,6 +1,7 @@
 import { createSSRApp, type ComponentOptions } from 'vue'
 import App from './App.vue'
 import { shareMixin } from './mixins/shareMixin'
+import { setPlatformSession } from './platform/session'
 import { $request, $upload } from './services'
 import { setRequestSession } from './services/session'
 import { createStore } from './stores'
@@ -8,7 +9,7 @@ import { appStore } from './stores/modules/app'
 import { homeStore } from './stores/modules/home'
 import { launchStore } from './stores/modules/launch'
 import { tabStore } from './stores/modules/tab'
-import { userRequestSession } from './stores/modules/user'
+import { userPlatformSession, userRequestSession } from './stores/modules/user'
 
 export function createApp() {
   const app = createSSRApp(App)
@@ -20,6 +21,8 @@ export function createApp() {
   app.use(createStore())
   // The request layer reads the login, renews it and ends it through the user store.
   setRequestSession(userRequestSession())
+  // The platform adapters read the client kind and the login through the stores the same way.
+  setPlatformSession(userPlatformSession())
   app.config.globalProperties.$request = $request
   app.config.globalProperties.$upload = $upload
   // #ifdef H5

@@ -1,6 +1,6 @@
 import { apiUrl } from '@/config'
 import type { ApiReply } from '@/services/reply'
-import { appStore } from '@/stores/modules/app'
+import { platformSession } from '../session'
 import { OneTapError, ONE_TAP_CLOSED, type AuthDriver, type DevAuthState, type OneTapAuthResult } from './types'
 import { isWechatBrowser, wechatAuthorizeUrl } from './webAuthorize'
 
@@ -41,7 +41,7 @@ const isWebClient = (client: string) => client === 'h5' || client === 'web'
 
 export const devAuth: AuthDriver = {
   async environment() {
-    const real = appStore().client || uni.getSystemInfoSync().uniPlatform || ''
+    const real = platformSession().client() || uni.getSystemInfoSync().uniPlatform || ''
     let state: DevAuthState | undefined
     try {
       state = await devCall<DevAuthState>('', 'GET')

@@ -1,5 +1,5 @@
 import { wechatOauthUrl } from '@/config'
-import { appStore } from '@/stores/modules/app'
+import { platformSession } from '../session'
 import { OneTapError, type AuthDriver, type OneTapAuthResult, type OneTapScreen } from './types'
 import { isWechatBrowser, wechatAuthorizeUrl } from './webAuthorize'
 
@@ -8,7 +8,7 @@ interface CloudFunctions {
 }
 
 function realClient(): string {
-  return appStore().client || uni.getSystemInfoSync().uniPlatform || ''
+  return platformSession().client() || uni.getSystemInfoSync().uniPlatform || ''
 }
 
 function wechatInstalled(): boolean {

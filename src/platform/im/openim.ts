@@ -7,6 +7,7 @@
 //   `subscribe(event, callback)`.
 // The SDK itself is brought in by `loadOpenImSdk` (openimLoaders.ts), only in a build that chose it.
 import { loadOpenImSdk, openImStartsWithLogin } from './openimLoaders'
+import type { MethodStyleSdk, OpenImLoader, OpenImSdkLike, OperationStyleSdk, SdkCallback } from './openimShapes'
 import {
   immediateOperations,
   LoginStatus,
@@ -17,24 +18,7 @@ import {
   type InitSdkConfig,
 } from './types'
 
-type Callback = (event: unknown) => void
-
-export interface MethodStyleSdk {
-  on(event: string, callback: Callback): void
-  off?(event: string, callback: Callback): void
-  [method: string]: unknown
-}
-
-export interface OperationStyleSdk {
-  asyncApi(operation: string, operationID: string, args?: unknown): Promise<unknown>
-  subscribe(event: string, callback: Callback): void
-  unsubscribe?(event: string, callback: Callback): void
-  [method: string]: unknown
-}
-
-export type OpenImSdkLike = MethodStyleSdk | OperationStyleSdk
-
-export type OpenImLoader = () => Promise<OpenImSdkLike>
+export type { MethodStyleSdk, OpenImLoader, OpenImSdkLike, OperationStyleSdk } from './openimShapes'
 
 /** Codes of failures the driver answers itself. */
 export const OpenImErrorCode = { Failed: -1, NotLoaded: 10000, NotSupported: 10003 } as const
@@ -85,7 +69,7 @@ export class OpenImDriver implements ImDriver {
   /** A method-style SDK keeps its session in the page's memory: none exists before our own login. */
   private loggedIn = false
   private readonly pendingSubscriptions: [ImEventName, (value: unknown) => void][] = []
-  private readonly handlers = new Map<ImEventName, Map<(value: unknown) => void, Callback>>()
+  private readonly handlers = new Map<ImEventName, Map<(value: unknown) => void, SdkCallback>>()
 
   private readonly startsWithLogin: boolean
 
@@ -116,7 +100,7 @@ export class OpenImDriver implements ImDriver {
   }
 
   private subscribe(sdk: OpenImSdkLike, event: ImEventName, listener: (value: unknown) => void) {
-    const callback: Callback = (record) => listener(eventValue(record))
+    const callback: SdkCallback = (record) => listener(eventValue(record))
     if (!this.handlers.has(event)) this.handlers.set(event, new Map())
     this.handlers.get(event)!.set(listener, callback)
     if (isOperationStyle(sdk)) sdk.subscribe(event, callback)

@@ -2,7 +2,7 @@
 // native plugin in the app. Only a build made with VITE_IM_DRIVER=openim carries one; elsewhere the
 // branch below is dropped at build time, so neither the SDK code nor its assets ship.
 import { imNativePlugin } from '@/config'
-import type { MethodStyleSdk, OpenImLoader, OpenImSdkLike, OperationStyleSdk } from './openim'
+import type { MethodStyleSdk, OpenImLoader, OpenImSdkLike, OperationStyleSdk } from './openimShapes'
 import { OPENIM_WEB_ASSET_DIR, OPENIM_WEB_ASSETS } from './openimAssets'
 // #ifdef MP-WEIXIN
 import { OpenIMSDK } from 'open-im-sdk'

@@ -1,6 +1,6 @@
 import { apiUrl } from '@/config'
 import type { ApiReply } from '@/services/reply'
-import { userStore } from '@/stores/modules/user'
+import { platformSession } from '../session'
 import { FaceVerifyError, type RealnameAnswer, type VerifyDriver } from './types'
 
 // The development server stands in for the cloud functions and the face check; its control decides the outcome.
@@ -10,7 +10,7 @@ function devCall<T>(path: string, data: object): Promise<T> {
       url: `${apiUrl}/__dev/verify${path}`,
       method: 'POST',
       data: data as UniApp.RequestOptions['data'],
-      header: { authorization: userStore().token },
+      header: { authorization: platformSession().authorization() },
       success: ({ data: body }) => {
         const reply = body as ApiReply<T>
         if (reply?.code === 200) resolve(reply.data)

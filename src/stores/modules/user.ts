@@ -9,6 +9,7 @@ import {
 } from '@/services/api/account'
 import { bearerOf, readFailure } from '@/services/request'
 import type { RequestSession } from '@/services/session'
+import type { PlatformSession } from '@/platform/session'
 import { getMessagesGroup, postDailyLogin, type MessageGroupReply } from '@/services/api/communal'
 import { isEmpty } from '@/utils/value'
 import { deserialize, persistNow } from '@/stores'
@@ -201,5 +202,13 @@ export function userRequestSession(): RequestSession {
       user.LogoutUser()
       return true
     },
+  }
+}
+
+/** The client kind and the login as the platform adapters see them; main.ts hands it to `setPlatformSession`. */
+export function userPlatformSession(): PlatformSession {
+  return {
+    client: () => appStore().client,
+    authorization: () => userStore().token,
   }
 }
