@@ -1,6 +1,7 @@
 // The choose-a-Scrivo list: its two groups, the entry lines and which sign-up "确定" appoints.
 import { coreImages } from '@/config/constants'
 import { levelBadgeIcon } from '@/config/images'
+import { shownScore } from '@/features/scrivo-card/card'
 import type { AccountId, EnrollListItem } from '@/services/api/project'
 import { sameAccount } from '@/utils/order/status'
 
@@ -16,9 +17,6 @@ export function npcGroups(list: EnrollListItem[]) {
     independence: list.filter((entry) => Number(entry.isPlatRecommend) === 2),
   }
 }
-
-/** A score of 0 or none shows 5. */
-export const shownScore = (score: unknown) => (Number(score) ? Number(score) : 5)
 
 export function entryLines(entry: Partial<EnrollListItem>) {
   const order = Number(entry.order) || 0

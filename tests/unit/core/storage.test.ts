@@ -3,7 +3,7 @@ import { useCoreHarness } from './harness'
 
 const { userStore } = await import('@/stores/modules/user')
 const { FREEABLE_CACHE_KEYS, STORAGE_FULL_TEXT, StorageFullError, writeStorage } = await import('@/utils/storage')
-const { loginFailureText } = await import('@/pages-other/login/completion')
+const { loginFailureText } = await import('@/features/login/completion')
 
 const server = useCoreHarness(() => undefined)
 

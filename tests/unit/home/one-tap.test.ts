@@ -110,7 +110,7 @@ describe('reportRegistration', () => {
   ])('isNew %s → %j', async (isNew, events) => {
     const stats = await import('@/platform/stats')
     const spy = vi.spyOn(stats, 'reportEvent').mockImplementation(() => undefined as never)
-    const { reportRegistration } = await import('@/pages-other/login/completion')
+    const { reportRegistration } = await import('@/features/login/completion')
     reportRegistration(isNew)
     expect(spy.mock.calls.map(([name]) => name)).toEqual(events)
   })

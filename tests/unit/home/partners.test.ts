@@ -4,7 +4,7 @@ import { useCoreHarness, type Screen } from '../core/harness'
 const { partnerPhones, ossUrl, telphone } = await import('@/config')
 const { ROUTES } = await import('@/config/routes')
 const { businessList, partnerMembers, callStep, submitStep } = await import('@/pages-home/business/partners')
-const { usePartnerPage } = await import('@/components/partner-page/usePartnerPage')
+const { usePartnerPage } = await import('@/pages-home/components/partner-page/usePartnerPage')
 const { userStore } = await import('@/stores/modules/user')
 
 let screen: Screen

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { completeLogin } from '@/pages-other/login/completion'
+import { completeLogin } from '@/features/login/completion'
 import { reportEvent } from '@/platform/stats'
 import { launchStore } from '@/stores/modules/launch'
 import { userStore } from '@/stores/modules/user'

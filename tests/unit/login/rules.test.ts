@@ -14,7 +14,7 @@ import {
   screenOf,
   wechatLoginBody,
   type LoginContext,
-} from '@/pages-other/login/rules'
+} from '@/features/login/rules'
 import { bindingButtonDisabled, bindingLoginBody } from '@/pages-other/bindPhone/rules'
 import { returnedWechatCode, wechatAuthorizeUrl, withoutWechatCode } from '@/platform/auth/webAuthorize'
 

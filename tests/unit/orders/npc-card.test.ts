@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { EnrollListItem } from '@/services/api/project'
 import { chosenRecordId, entryLines, npcGroups } from '@/pages-bid/npc/npc'
-import { experienceOf, expertiseTags } from '@/pages-bid/businessCard/card'
+import { experienceOf, expertiseTags } from '@/features/scrivo-card/card'
 
 const entry = (fields: Partial<EnrollListItem>): EnrollListItem => ({
   recordId: 1,

@@ -25,6 +25,9 @@ export function experienceOf(code: unknown) {
   return EXPERIENCE[Number(code)]
 }
 
+/** A score of 0 or none shows 5. */
+export const shownScore = (score: unknown) => (Number(score) ? Number(score) : 5)
+
 export const cardName = (realName: unknown) => `${[...String(realName ?? '')][0] ?? ''}师傅`
 
 export const WORKS_TIP = '仅支持jpg，jpeg，png，doc，xls，ppt，pdf，docx，xlsx，pptx文件格式在线预览'

@@ -1,0 +1,1 @@
+export function findPackageBreaches(root: string): string[]
