@@ -1,0 +1,271 @@
+// The few ways a picture is drawn: an icon alone, an icon on a tile, a tag with its text, a scene of icons.
+// Every shape comes from the icon set; sizes are in drawn pixels (the writer renders at twice that).
+import { iconBody, type IconProps, type Theme } from './park'
+
+export interface Picture {
+  width: number
+  height: number
+  body: string
+  defs?: string
+}
+
+export interface Placed {
+  icon: string
+  theme?: Theme
+  /** colours as the icon set takes them (see IconProps.fill) */
+  fill: string[]
+  x: number
+  y: number
+  size: number
+  strokeWidth?: number
+  opacity?: number
+  /** degrees, about the icon's centre */
+  rotate?: number
+  /** mirrored left to right */
+  flip?: boolean
+}
+
+let gradients = 0
+
+export function place(p: Placed): string {
+  const scale = p.size / 48
+  const turns = [p.rotate ? `rotate(${p.rotate} 24 24)` : '', p.flip ? 'translate(48 0) scale(-1 1)' : ''].join(' ')
+  const props: IconProps = { theme: p.theme, fill: p.fill, strokeWidth: p.strokeWidth }
+  const opacity = p.opacity === undefined ? '' : ` opacity="${p.opacity}"`
+  return `<g transform="translate(${p.x} ${p.y}) scale(${scale}) ${turns}"${opacity}>${iconBody(p.icon, props)}</g>`
+}
+
+/** One colour mixed toward white (amount 0–1); used for the soft inner fills and tile gradients. */
+export function lighten(hex: string, amount: number): string {
+  const n = parseInt(hex.slice(1), 16)
+  const mix = (c: number) => Math.round(c + (255 - c) * amount)
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map(mix)
+  return `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1)}`
+}
+
+export function darken(hex: string, amount: number): string {
+  const n = parseInt(hex.slice(1), 16)
+  const mix = (c: number) => Math.round(c * (1 - amount))
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map(mix)
+  return `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1)}`
+}
+
+function gradient(from: string, to: string, vertical = false): { id: string; def: string } {
+  const id = `g${++gradients}`
+  const end = vertical ? 'x2="0" y2="1"' : 'x2="1" y2="1"'
+  return {
+    id,
+    def: `<linearGradient id="${id}" x1="0" y1="0" ${end}><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`,
+  }
+}
+
+export interface GlyphSpec {
+  icon: string
+  theme?: Theme
+  fill: string[]
+  strokeWidth?: number
+  /** share of the canvas left empty around the icon, 0–0.4 */
+  pad?: number
+  rotate?: number
+  flip?: boolean
+}
+
+/** An icon alone on a clear ground. */
+export function glyph(size: number, spec: GlyphSpec, height = size): Picture {
+  const side = Math.min(size, height) * (1 - 2 * (spec.pad ?? 0))
+  return {
+    width: size,
+    height,
+    body: place({ ...spec, x: (size - side) / 2, y: (height - side) / 2, size: side }),
+  }
+}
+
+export interface TileSpec {
+  icon: string
+  color: string
+  shape?: 'circle' | 'square'
+  /** 'solid': white icon on the colour; 'soft': the icon in its colour on a pale ground */
+  tone?: 'solid' | 'soft'
+  theme?: Theme
+}
+
+/** An icon on a round or rounded-square tile: quick links, grids, menu rows. */
+export function tile(size: number, spec: TileSpec): Picture {
+  const tone = spec.tone ?? 'solid'
+  const ground =
+    tone === 'solid'
+      ? gradient(lighten(spec.color, 0.28), spec.color)
+      : gradient(lighten(spec.color, 0.9), lighten(spec.color, 0.78))
+  const shape =
+    spec.shape === 'circle'
+      ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="url(#${ground.id})"/>`
+      : `<rect width="${size}" height="${size}" rx="${size * 0.3}" fill="url(#${ground.id})"/>`
+  const inner = size * 0.58
+  const fill = tone === 'solid' ? ['#ffffff', lighten(spec.color, 0.55)] : [spec.color, lighten(spec.color, 0.62)]
+  return {
+    width: size,
+    height: size,
+    defs: ground.def,
+    body:
+      shape +
+      place({
+        icon: spec.icon,
+        theme: spec.theme ?? 'two-tone',
+        fill,
+        x: (size - inner) / 2,
+        y: (size - inner) / 2,
+        size: inner,
+        strokeWidth: 4,
+      }),
+  }
+}
+
+export interface TagSpec {
+  text: string
+  color: string
+  /** text colour, white by default */
+  ink?: string
+  icon?: string
+  /** height in drawn pixels; the width follows from the text */
+  height: number
+  /** 'pill' (round ends) or 'corner' (a tag shape with a cut lower-left corner) */
+  shape?: 'pill' | 'corner'
+  /** second colour of the ground's gradient */
+  to?: string
+  width?: number
+}
+
+/** A tag whose meaning is its (Chinese) text, such as a tier or a level. */
+export function tag(spec: TagSpec): Picture {
+  const h = spec.height
+  const font = Math.round(h * 0.62)
+  const iconSize = spec.icon ? h * 0.7 : 0
+  const gap = spec.icon ? h * 0.12 : 0
+  const textWidth = [...spec.text].length * font
+  const width = spec.width ?? Math.ceil(textWidth + iconSize + gap + h * 0.9)
+  const ground = gradient(spec.color, spec.to ?? spec.color)
+  const r = spec.shape === 'corner' ? h * 0.25 : h / 2
+  const shape =
+    spec.shape === 'corner'
+      ? `<path d="M${h * 0.45} 0H${width - r}Q${width} 0 ${width} ${r}V${h}H${r}Q0 ${h} 0 ${h - r}V${h * 0.45}Q0 0 ${h * 0.45} 0Z" fill="url(#${ground.id})"/>`
+      : `<rect width="${width}" height="${h}" rx="${r}" fill="url(#${ground.id})"/>`
+  const start = (width - (textWidth + iconSize + gap)) / 2
+  const ink = spec.ink ?? '#ffffff'
+  const icon = spec.icon
+    ? place({
+        icon: spec.icon,
+        theme: 'filled',
+        fill: [ink],
+        x: start,
+        y: (h - iconSize) / 2,
+        size: iconSize,
+        strokeWidth: 4,
+      })
+    : ''
+  const text = `<text x="${start + iconSize + gap + textWidth / 2}" y="${h / 2 + font * 0.36}" font-family="Noto Sans CJK SC" font-weight="700" font-size="${font}" fill="${ink}" text-anchor="middle">${spec.text}</text>`
+  return { width, height: h, defs: ground.def, body: shape + icon + text }
+}
+
+export interface SceneSpec {
+  icon: string
+  color: string
+  /** small icons around the main one */
+  accents?: { icon: string; color?: string; at: 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right' }[]
+  /** the main icon's share of the canvas height */
+  scale?: number
+}
+
+const corners = {
+  'top-left': [0.14, 0.1],
+  'top-right': [0.7, 0.08],
+  'bottom-left': [0.1, 0.6],
+  'bottom-right': [0.72, 0.56],
+} as const
+
+/** An illustration: a pale disc and its shadow, the main icon large, small accents around it. */
+export function scene(width: number, height: number, spec: SceneSpec): Picture {
+  const disc = gradient(lighten(spec.color, 0.86), lighten(spec.color, 0.95), true)
+  const r = height * 0.4
+  const cx = width / 2
+  const cy = height * 0.46
+  const main = height * (spec.scale ?? 0.5)
+  const accentSize = height * 0.18
+  const accents = (spec.accents ?? [])
+    .map((a) => {
+      const [fx, fy] = corners[a.at]
+      const c = a.color ?? spec.color
+      const x = cx - r + fx * 2 * r - accentSize / 2 + (fx < 0.5 ? -r * 0.1 : r * 0.1)
+      return place({
+        icon: a.icon,
+        theme: 'two-tone',
+        fill: [c, lighten(c, 0.7)],
+        x,
+        y: height * fy,
+        size: accentSize,
+        strokeWidth: 4,
+      })
+    })
+    .join('')
+  return {
+    width,
+    height,
+    defs: disc.def,
+    body:
+      `<ellipse cx="${cx}" cy="${height * 0.93}" rx="${r * 0.9}" ry="${height * 0.035}" fill="${lighten(spec.color, 0.85)}"/>` +
+      `<circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#${disc.id})"/>` +
+      place({
+        icon: spec.icon,
+        theme: 'two-tone',
+        fill: [spec.color, lighten(spec.color, 0.72)],
+        x: cx - main / 2,
+        y: cy - main / 2,
+        size: main,
+        strokeWidth: 3.5,
+      }) +
+      accents,
+  }
+}
+
+/** Several pictures' bodies on one canvas (for compositions the four kinds above do not cover). */
+export function layered(width: number, height: number, parts: string[], defs = ''): Picture {
+  return { width, height, body: parts.join(''), defs }
+}
+
+export function toSvg(p: Picture): string {
+  const defs = p.defs ? `<defs>${p.defs}</defs>` : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}" fill="none">${defs}${p.body}</svg>`
+}
+
+export interface LabelTileSpec {
+  icon: string
+  color: string
+  /** second colour of the ground's gradient */
+  to: string
+  text: string
+  ink?: string
+}
+
+/** A square badge: an icon over its (Chinese) name, such as the tier tag before an order's title. */
+export function labelTile(size: number, spec: LabelTileSpec): Picture {
+  const ground = gradient(spec.color, spec.to)
+  const ink = spec.ink ?? '#ffffff'
+  const inner = size * 0.44
+  const font = Math.round(size * 0.2)
+  return {
+    width: size,
+    height: size,
+    defs: ground.def,
+    body:
+      `<rect width="${size}" height="${size}" rx="${size * 0.2}" fill="url(#${ground.id})"/>` +
+      `<circle cx="${size * 0.86}" cy="${size * 0.14}" r="${size * 0.3}" fill="#ffffff" opacity="0.12"/>` +
+      place({
+        icon: spec.icon,
+        theme: 'two-tone',
+        fill: [ink, lighten(spec.color, 0.5)],
+        x: (size - inner) / 2,
+        y: size * 0.12,
+        size: inner,
+      }) +
+      `<text x="${size / 2}" y="${size * 0.84}" font-family="Noto Sans CJK SC" font-weight="700" font-size="${font}" fill="${ink}" text-anchor="middle">${spec.text}</text>`,
+  }
+}
