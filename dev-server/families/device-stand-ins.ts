@@ -4,7 +4,6 @@ import type { DevContext } from '../context'
 import { registerSeed } from '../db'
 import { fail, ok, reply } from '../envelope'
 import { jsonBody } from '../guard'
-import { picture } from './aggregation'
 
 declare module '../db' {
   interface Db {
@@ -17,7 +16,7 @@ registerSeed('device-stand-ins', (db) => {
   db.devCache = { size: 1536, clears: 0 }
 })
 
-// The device cache the development driver measures and clears, and the asset host's pictures ("/app/…").
+// The device cache the development driver measures and clears.
 export function register(router: Hono, ctx: DevContext) {
   router.get('/__dev/cache', (c) => reply(c, ok(ctx.db.devCache)))
   router.post('/__dev/cache', async (c) => {
@@ -29,11 +28,5 @@ export function register(router: Hono, ctx: DevContext) {
   router.post('/__dev/cache/clear', (c) => {
     ctx.db.devCache = { size: 0, clears: ctx.db.devCache.clears + 1 }
     return reply(c, ok(ctx.db.devCache))
-  })
-
-  router.get('/app/:name', (c) => {
-    const name = c.req.param('name').replace(/\.[a-z]+$/i, '')
-    const svg = decodeURIComponent(picture(name.replace(/^(icon|img)-/, '').slice(0, 6), '#ff7d00').split(',')[1])
-    return c.body(svg, 200, { 'content-type': 'image/svg+xml; charset=utf-8' })
   })
 }

@@ -161,14 +161,6 @@ export function register(router: Hono, ctx: DevContext) {
     return reply(c, ok({ list, total: category.count }))
   })
 
-  // Pictures of the partner pages: tall stand-ins, so the column reads like the real one.
-  router.get('/app/:name', (c, next) => {
-    const match = /^([a-z]+)-pic(\d+)\.(jpe?g|png)$/i.exec(c.req.param('name'))
-    if (!match) return next()
-    const svg = decodeURIComponent(picture(`${match[1].toUpperCase()} ${match[2]}`, '#ff7d00', 750, 900).split(',')[1])
-    return c.body(svg, 200, { 'content-type': 'image/svg+xml; charset=utf-8' })
-  })
-
   router.post('/__dev/dials', async (c) => {
     const body = await jsonBody<DevDial>(c, { phoneNumber: 'string' })
     const phoneNumber = text(body.phoneNumber)
