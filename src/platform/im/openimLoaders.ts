@@ -1,7 +1,7 @@
 // Brings in the OpenIM SDK of the build: the wasm SDK on the web, the mini-program SDK on WeChat, the
 // native plugin in the app. Only a build made with VITE_IM_DRIVER=openim carries one; elsewhere the
 // branch below is dropped at build time, so neither the SDK code nor its assets ship.
-import { imNativePlugin } from '@/config'
+import { imDriver, imNativePlugin } from '@/config'
 import type { MethodStyleSdk, OpenImLoader, OpenImSdkLike, OperationStyleSdk } from './openimShapes'
 import { OPENIM_WEB_ASSET_DIR, OPENIM_WEB_ASSETS } from './openimAssets'
 // #ifdef MP-WEIXIN
@@ -92,4 +92,4 @@ export const openImStartsWithLogin = sdkStartsWithLogin()
 const notBundled: OpenImLoader = () =>
   Promise.reject(new Error('this build carries no OpenIM SDK; build it with VITE_IM_DRIVER=openim'))
 
-export const loadOpenImSdk: OpenImLoader = import.meta.env.VITE_IM_DRIVER === 'openim' ? buildLoader() : notBundled
+export const loadOpenImSdk: OpenImLoader = imDriver === 'openim' ? buildLoader() : notBundled
