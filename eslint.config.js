@@ -3,6 +3,7 @@ import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
 
 // Imports run one way: pages over components and composables, over features, over stores, over services
 // and platform, over utils and config. A lower layer that names a higher one, by alias or relative path:
@@ -12,6 +13,14 @@ const upward = (message, layers, extra = []) => [
   'error',
   { patterns: [{ regex: layerImport(...layers), message }, ...extra] },
 ]
+
+// Page packages (the tab pages in src/pages, each sub-package in its src/pages-* folder) stand on their own: the
+// mini-program loads a sub-package only when one of its pages opens, so nothing outside it may need its files.
+const PAGE_PACKAGES = readdirSync(new URL('./src', import.meta.url)).filter((name) =>
+  new RegExp(`^${PAGES}$`).test(name),
+)
+const PACKAGE_MESSAGE =
+  'A rule or component that more than one page package uses lives in src/features or src/components; one that a single package uses lives in that package.'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'unpackage/**', 'node_modules/**', 'coverage/**'] },
@@ -118,6 +127,22 @@ export default tseslint.config(
         'Platform and services sit below the stores and features; wire a port in main.ts.',
         ['stores', 'features', 'composables', 'components', 'mixins', PAGES],
       ),
+    },
+  },
+  ...PAGE_PACKAGES.map((pkg) => ({
+    files: [`src/${pkg}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(@/|(\\.\\./)+)(?!${pkg}(/|$))${PAGES}(/|$)`, message: PACKAGE_MESSAGE }] },
+      ],
+    },
+  })),
+  {
+    files: ['src/**'],
+    ignores: PAGE_PACKAGES.map((pkg) => `src/${pkg}/**`),
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: layerImport(PAGES), message: PACKAGE_MESSAGE }] }],
     },
   },
   {

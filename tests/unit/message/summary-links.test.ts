@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MessageType, SessionType } from '@/platform/im'
 import { badgeText } from '@/components/app-tab-bar/badge'
-import { getLatestMsgWithConversation } from '@/pages/message/summary'
+import { getLatestMsgWithConversation } from '@/features/message/summary'
 import { noticeTarget } from '@/pages-message/details/notices'
 import type { CommunalMessage } from '@/services/api/communal'
 
