@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { testId, toastText, useE2E } from '../support/e2e'
+import { answerModal, modal, testId, toastText, useE2E } from '../support/e2e'
 
 const hashOf = (page: Page) => new URL(page.url()).hash
 
@@ -80,6 +80,50 @@ describe('wallet', () => {
     await expect.poll(() => testId(page, 'balance-row').first().innerText()).toContain('余额提现')
     expect(await testId(page, 'balance-after').first().innerText()).toBe('余额：28.50')
     expect(await testId(page, 'balance-amount').first().innerText()).toBe('-100.00')
+  })
+
+  it('sends the amount it checked: typed and tapped at once, or edited while the card update runs', async () => {
+    const page = e2e.page
+    const withdrawals: unknown[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/finance/v1/apply/withdrawal'))
+        withdrawals.push(request.postDataJSON())
+    })
+    e2e.ctx.db.users.find((user) => user.id === 2)!.accountBalance = 250
+    await e2e.loginAs(2)
+    await e2e.open('/pages-money/withdraw/index')
+    const amount = testId(page, 'withdraw-amount').locator('input')
+    await expect.poll(() => testId(page, 'withdraw-balance').innerText()).toBe('当前钱包余额：¥250')
+    await expect.poll(() => testId(page, 'withdraw-card-number').locator('input').inputValue()).toBe('6222021001115555')
+
+    // Keystrokes and the tap with no pause: the page's value still lags behind the field.
+    await e2e.dev('POST', '/__dev/fault', {
+      path: '/interface/finance/v1/apply/withdrawal',
+      code: 500,
+      message: '稍后再试',
+    })
+    await amount.pressSequentially('300')
+    await testId(page, 'withdraw-submit').click()
+    await expect.poll(() => withdrawals).toHaveLength(1)
+    expect(withdrawals[0]).toMatchObject({ bankId: 1, money: 250 })
+    await expect.poll(() => amount.inputValue()).toBe('250')
+    await expect.poll(() => modal(page).innerText()).toContain('稍后再试')
+    await answerModal(page, 'confirm')
+
+    // While the card update runs the amount cannot change, and what goes out is what was checked.
+    await amount.fill('100')
+    await page.waitForTimeout(150)
+    await e2e.dev('POST', '/__dev/fault', { path: '/interface/account/v1/bank_cards/1', delay: 1500 })
+    await testId(page, 'withdraw-submit').click()
+    await expect.poll(() => amount.isDisabled()).toBe(true)
+    await amount.evaluate((field: HTMLInputElement) => {
+      field.value = '200'
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+    })
+    await testId(page, 'withdraw-success').waitFor({ timeout: 5000 })
+    expect(withdrawals.slice(1)).toEqual([
+      { bankId: 1, openAccountBank: '中国工商银行', bankCardNum: '6222021001115555', money: 100 },
+    ])
   })
 
   it('sends an unverified user to the real-name page and filters bills by an empty month', async () => {
