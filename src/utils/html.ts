@@ -2,12 +2,13 @@
  * The one way server or peer HTML reaches the screen: `sanitizeHtml(html)` gives markup that is safe in
  * `rich-text` on every build.
  *
- *   <rich-text :nodes="sanitizeHtml(detail.content)" />
+ *   <rich-body :nodes="sanitizeHtml(detail.content)" />
  *
  * The allow-list is our own, built up from nothing: text and layout tags, links and pictures. Scripts,
  * frames, forms, media and `<details>` go with their content (the web build's `rich-text` would run or
  * hang on them); event handlers, `javascript:`/`data:`/other-scheme addresses and style that can lift
- * content over the page (position, z-index, transforms, …) are dropped. Entities stay escaped.
+ * content over the page (position, z-index, transforms, …) are dropped. Entities stay escaped, and
+ * elements nested deeper than the renderers can draw lose their tags.
  */
 import * as xssModule from 'xss'
 import type { IWhiteList } from 'xss'
@@ -133,10 +134,18 @@ const SAFE_PICTURE = /^(?:https?:\/\/|\/(?!\/))/i
 // eslint-disable-next-line no-control-regex -- control characters are what it removes
 const INVISIBLE = /[\u0000-\u0020\u007f-\u00a0\u200b-\u200f\u2028\u2029\ufeff]/g
 
+const REPLACEMENT = '\ufffd'
+
+/** A numeric entity's character; one no character has (out of range, a surrogate, 0) reads as U+FFFD. */
+function codePointText(code: number): string {
+  const valid = code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)
+  return valid ? String.fromCodePoint(code) : REPLACEMENT
+}
+
 function decodeEntities(value: string): string {
   return value
-    .replace(/&#x([0-9a-f]+);?/gi, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16) || 0))
-    .replace(/&#(\d+);?/g, (_, dec: string) => String.fromCodePoint(Number(dec) || 0))
+    .replace(/&#x([0-9a-f]+);?/gi, (_, hex: string) => codePointText(parseInt(hex, 16)))
+    .replace(/&#(\d+);?/g, (_, dec: string) => codePointText(Number(dec)))
     .replace(/&colon;?/gi, ':')
     .replace(/&tab;?/gi, '')
     .replace(/&newline;?/gi, '')
@@ -170,11 +179,66 @@ const filter = new FilterXSS({
   },
 })
 
+/** Deeper than this the renderers run out of stack; such elements are flattened into their text. */
+export const MAX_DEPTH = 200
+
+const VOID_TAGS = new Set(['br', 'hr', 'img', 'col'])
+// In the filter's output every "<" opens a tag: text and attribute values have theirs escaped.
+const TAG = /<(\/?)([a-z0-9]+)\b[^>]*>/gi
+
+/** Drops the tags of elements nested deeper than `MAX_DEPTH`, keeping their text, and closes what it keeps. */
+function boundDepth(safe: string): string {
+  const open: { name: string; kept: boolean }[] = []
+  return safe.replace(TAG, (tag, closing: string, rawName: string) => {
+    const name = rawName.toLowerCase()
+    if (!closing) {
+      if (VOID_TAGS.has(name)) return tag
+      // "<div/>" is an empty element to the web build's parser but opens one to a browser's: make it empty.
+      if (tag.endsWith('/>')) return open.length < MAX_DEPTH ? `${tag.slice(0, -2).trimEnd()}></${name}>` : ''
+      const kept = open.length < MAX_DEPTH
+      open.push({ name, kept })
+      return kept ? tag : ''
+    }
+    let at = open.length - 1
+    while (at >= 0 && open[at].name !== name) at--
+    if (at < 0) return ''
+    // Elements left open inside this one end with it, as the renderers' parsers would end them.
+    const ended = open.splice(at)
+    return ended
+      .reverse()
+      .filter((entry) => entry.kept)
+      .map((entry) => `</${entry.name}>`)
+      .join('')
+  })
+}
+
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
 /** Safe markup for `rich-text`; anything that is not text gives "". */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  // A "<" that opens no tag is text ("1 < 2"), not the start of one.
-  const safe = filter.process(html.replace(/<(?![a-zA-Z/!])/g, '&lt;'))
-  // Dropped tags nested in one another leave the filter's marker behind.
-  return safe.replace(/\[\/?removed\]/g, '')
+  try {
+    // A "<" that opens no tag is text ("1 < 2"), not the start of one.
+    const safe = filter.process(html.replace(/<(?![a-zA-Z/!])/g, '&lt;'))
+    // Dropped tags nested in one another leave the filter's marker behind.
+    return boundDepth(safe.replace(/\[\/?removed\]/g, ''))
+  } catch {
+    // Should the filter ever fail, the body still shows, as inert text.
+    return escapeText(html)
+  }
+}
+
+const NAMED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }
+
+/** The text of sanitised markup, for a body the renderer could not draw. */
+export function htmlText(safe: string): string {
+  return safe
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/(?:p|div|li|h[1-6]|tr|section|article|blockquote)>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&#x([0-9a-f]+);?/gi, (_, hex: string) => codePointText(parseInt(hex, 16)))
+    .replace(/&#(\d+);?/g, (_, dec: string) => codePointText(Number(dec)))
+    .replace(/&([a-z]+);/gi, (entity, name: string) => NAMED_ENTITIES[name.toLowerCase()] ?? entity)
+    .replace(/\n{3,}/g, '\n\n')
+    .trim()
 }

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { testId, useE2E } from '../support/e2e'
+
+describe('hostile bodies and files', () => {
+  const e2e = useE2E()
+
+  it('a help answer nested 20,000 deep and with impossible entities still shows its text', async () => {
+    const page = e2e.page
+    const answer =
+      '<p>正文在此<a href="https://x.cn/&#x110000;">链接</a></p>' +
+      '<div>'.repeat(20000) +
+      '嵌套很深的回答' +
+      '</div>'.repeat(20000)
+    await page.route('**/interface/aggregation/v1/hc/qa/1001', (route) =>
+      route.fulfill({
+        json: { code: 200, message: 'success', data: { question: { question: '问题' }, answer: [{ answer }] } },
+      }),
+    )
+    await e2e.open('/pages-me/questionDetail/index?questionId=1001')
+    await expect.poll(() => testId(page, 'question-answer').innerText()).toContain('嵌套很深的回答')
+    expect(await testId(page, 'question-answer').innerText()).toContain('正文在此链接')
+    expect(await testId(page, 'question-answer').locator('a').getAttribute('href')).toBe('https://x.cn/\ufffd')
+    expect(e2e.errors).toEqual([])
+  })
+})
