@@ -5,6 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@dcloudio/uni-app'
+import { usePageTitle } from '@/composables/usePageTitle'
 import { ROUTES } from '@/config/routes'
 import {
   DOC_ACTION_COLLECT,
@@ -71,6 +72,7 @@ export function usePersonalLists(kind: PersonalKind) {
   const selectMode = ref(false)
   const selection = ref<Selection<string | number>>(emptySelection())
   const title = ref(countTitle(kind, 0))
+  const setPageTitle = usePageTitle()
 
   const keyOf = (row: PersonalRow): string | number =>
     currentTab.value === '1'
@@ -100,7 +102,7 @@ export function usePersonalLists(kind: PersonalKind) {
     try {
       const { count } = await getPersonalCount(kind)
       title.value = countTitle(kind, count)
-      uni.setNavigationBarTitle({ title: title.value, fail: () => undefined })
+      setPageTitle(title.value)
     } catch {
       // reported by the request
     }

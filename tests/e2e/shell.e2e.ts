@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { modal, PHONE_VIEWPORT, useE2E, webViewLink } from '../support/e2e'
+import { modal, PHONE_VIEWPORT, shownTestId, useE2E, webViewLink } from '../support/e2e'
 import { imEmulationOf, NOTICE_USER_ID } from '../../dev-server/im/emulation'
 import { MessageType } from '../../src/platform/im/types'
 import { webViewRoute } from '../../src/utils/webview'
@@ -56,6 +56,35 @@ describe('app tab bar', () => {
     await expect
       .poll(() => page.locator('uni-page:not([style*="display: none"]) [data-testid="tab-badge-2"]').textContent())
       .toBe('99')
+  })
+})
+
+describe('page header', () => {
+  const shownTitle = (page: Page) => shownTestId(page, 'page-title').textContent()
+
+  it.each([
+    ['the order status', '/pages-bid/detail/index?id=1&type=publish', '制作中'],
+    [
+      'the invoice state its link names',
+      `/pages-money/invoiceDetail/index?id=1&title=${encodeURIComponent('待开票')}`,
+      '待开票',
+    ],
+  ])('shows %s that the page sets as its title', async (_, route, title) => {
+    await e2e.loginAs(1)
+    const page = await e2e.open(route)
+    await expect.poll(() => shownTitle(page)).toBe(title)
+    expect(await page.title()).toBe(title)
+  })
+
+  it('keeps the title of the link until the page shows again', async () => {
+    await e2e.loginAs(1)
+    const page = await e2e.open(`/pages-bid/detail/index?id=1&type=publish&title=${encodeURIComponent('已报名')}`)
+    await expect.poll(() => shownTitle(page)).toBe('已报名')
+    await shownTestId(page, 'detail-tender-all').click()
+    await expect.poll(() => hashPath(page)).toBe('/pages-bid/files/index')
+    await shownTestId(page, 'nav-back').click()
+    await expect.poll(() => shownTitle(page)).toBe('制作中')
+    expect(e2e.errors).toEqual([])
   })
 })
 
