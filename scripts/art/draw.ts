@@ -84,8 +84,10 @@ export interface TileSpec {
   icon: string
   color: string
   shape?: 'circle' | 'square'
-  /** 'solid': white icon on the colour; 'soft': the icon in its colour on a pale ground */
-  tone?: 'solid' | 'soft'
+  /** 'solid': white icon on the colour; 'soft': the icon in its colour on a pale ground; 'plain': on white */
+  tone?: 'solid' | 'soft' | 'plain'
+  /** the icon's share of the tile */
+  inner?: number
   theme?: Theme
 }
 
@@ -95,12 +97,14 @@ export function tile(size: number, spec: TileSpec): Picture {
   const ground =
     tone === 'solid'
       ? gradient(lighten(spec.color, 0.28), spec.color)
-      : gradient(lighten(spec.color, 0.9), lighten(spec.color, 0.78))
+      : tone === 'soft'
+        ? gradient(lighten(spec.color, 0.9), lighten(spec.color, 0.78))
+        : gradient('#ffffff', '#ffffff')
   const shape =
     spec.shape === 'circle'
       ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="url(#${ground.id})"/>`
       : `<rect width="${size}" height="${size}" rx="${size * 0.3}" fill="url(#${ground.id})"/>`
-  const inner = size * 0.58
+  const inner = size * (spec.inner ?? 0.58)
   const fill = tone === 'solid' ? ['#ffffff', lighten(spec.color, 0.55)] : [spec.color, lighten(spec.color, 0.62)]
   return {
     width: size,
@@ -267,5 +271,91 @@ export function labelTile(size: number, spec: LabelTileSpec): Picture {
         size: inner,
       }) +
       `<text x="${size / 2}" y="${size * 0.84}" font-family="Noto Sans CJK SC" font-weight="700" font-size="${font}" fill="${ink}" text-anchor="middle">${spec.text}</text>`,
+  }
+}
+
+/** An icon on a flat disc, e.g. a white arrow on a dim round button over a picture. */
+export function disc(size: number, spec: { icon: string; ground: string; opacity?: number; ink: string }): Picture {
+  const inner = size * 0.6
+  return {
+    width: size,
+    height: size,
+    body:
+      `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${spec.ground}" opacity="${spec.opacity ?? 1}"/>` +
+      place({ icon: spec.icon, fill: [spec.ink], x: (size - inner) / 2, y: (size - inner) / 2, size: inner }),
+  }
+}
+
+/** One corner of an icon drawn twice the canvas' size: the corner brackets of a frame. */
+export function corner(
+  size: number,
+  spec: { icon: string; fill: string[]; at: 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right' },
+): Picture {
+  const big = size * 2.4
+  const x = spec.at.endsWith('left') ? -size * 0.2 : size - big + size * 0.2
+  const y = spec.at.startsWith('top') ? -size * 0.2 : size - big + size * 0.2
+  return {
+    width: size,
+    height: size,
+    body: place({ icon: spec.icon, fill: spec.fill, x, y, size: big, strokeWidth: 3 }),
+  }
+}
+
+/** A plain rounded bar: the accent before a heading, the marker under a chosen menu. */
+export function bar(width: number, height: number, from: string, to: string): Picture {
+  const ground = gradient(from, to, height > width)
+  return {
+    width,
+    height,
+    defs: ground.def,
+    body: `<rect width="${width}" height="${height}" rx="${Math.min(width, height) / 2}" fill="url(#${ground.id})"/>`,
+  }
+}
+
+/** A round stamp with its text, tilted, such as "已领取" over a claimed gift. */
+export function stamp(size: number, spec: { text: string; color: string }): Picture {
+  const font = size * 0.22
+  const c = size / 2
+  return {
+    width: size,
+    height: size,
+    body:
+      `<g transform="rotate(-18 ${c} ${c})" opacity="0.9">` +
+      `<circle cx="${c}" cy="${c}" r="${size * 0.46}" stroke="${spec.color}" stroke-width="${size * 0.04}"/>` +
+      `<circle cx="${c}" cy="${c}" r="${size * 0.38}" stroke="${spec.color}" stroke-width="${size * 0.015}"/>` +
+      place({
+        icon: 'five-star-badge',
+        theme: 'filled',
+        fill: [spec.color],
+        x: c - size * 0.07,
+        y: size * 0.16,
+        size: size * 0.14,
+      }) +
+      `<rect x="${size * 0.12}" y="${c - font * 0.75}" width="${size * 0.76}" height="${font * 1.5}" rx="${font * 0.2}" fill="${spec.color}"/>` +
+      `<text x="${c}" y="${c + font * 0.36}" font-family="Noto Sans CJK SC" font-weight="700" font-size="${font}" fill="#ffffff" text-anchor="middle">${spec.text}</text>` +
+      `</g>`,
+  }
+}
+
+/** A person on a round ground: the default avatar and the stand-in faces. */
+export function avatar(size: number, spec: { icon: string; ground: string; ink: string; ink2?: string }): Picture {
+  const inner = size * 0.7
+  const clip = `a${++gradients}`
+  return {
+    width: size,
+    height: size,
+    defs: `<clipPath id="${clip}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></clipPath>`,
+    body:
+      `<g clip-path="url(#${clip})"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${spec.ground}"/>` +
+      place({
+        icon: spec.icon,
+        theme: spec.ink2 ? 'two-tone' : 'filled',
+        fill: spec.ink2 ? [spec.ink, spec.ink2] : [spec.ink],
+        x: (size - inner) / 2,
+        y: size * 0.22,
+        size: inner,
+        strokeWidth: 3,
+      }) +
+      `</g>`,
   }
 }
