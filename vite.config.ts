@@ -8,6 +8,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { OPENIM_WEB_ASSET_DIR, OPENIM_WEB_ASSETS } from './src/platform/im/openimAssets'
 import { isLoopbackHost, isLoopbackOrigin } from './dev-server/loopback'
 import { firstPagePreload } from './scripts/vite/firstPagePreload'
+import { readsOutsideProject } from './scripts/vite/projectFilesOnly'
 
 // vite-plugin-uni ships as CommonJS; its default export sits one level down under ESM.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -61,6 +62,11 @@ function loopbackOnlyDevServer(): Plugin {
         if (isLoopbackHost(req.headers.host)) return next()
         res.statusCode = 403
         res.end('Forbidden: not a loopback host')
+      })
+      server.middlewares.use((req, res, next) => {
+        if (!readsOutsideProject(req.url ?? '', server.config.server.fs)) return next()
+        res.statusCode = 403
+        res.end('Forbidden: outside the project')
       })
     },
   }

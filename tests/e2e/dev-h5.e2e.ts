@@ -30,6 +30,19 @@ const statusWithHost = (url: string, host: string) =>
     request.end()
   })
 
+// The address exactly as written (fetch would resolve `..` and re-encode it).
+const rawGet = (origin: string, address: string) =>
+  new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const { hostname, port, host } = new URL(origin)
+    const request = httpRequest({ hostname, port, path: address, headers: { host } }, (response) => {
+      let body = ''
+      response.on('data', (chunk) => (body += chunk))
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }))
+    })
+    request.on('error', reject)
+    request.end()
+  })
+
 describe('the H5 development server', () => {
   let child: ChildProcess
   let origin = ''
@@ -75,6 +88,31 @@ describe('the H5 development server', () => {
     expect(local.headers.get('access-control-allow-origin')).toBe(origin)
     expect(await statusWithHost(`${origin}/@fs${inside}`, 'evil.test')).toBe(403)
     expect(await statusWithHost(`${origin}/@fs${inside}`, new URL(origin).host)).toBe(200)
+  })
+
+  const encoded = (file: string) => file.replaceAll('/', '%2F')
+  it.each([
+    ['?raw', (file: string) => `/@fs${file}?raw`],
+    ['?import&raw??', (file: string) => `/@fs${file}?import&raw??`],
+    ['?raw&import', (file: string) => `/@fs${file}?raw&import`],
+    ['?url', (file: string) => `/@fs${file}?url`],
+    ['?import&url', (file: string) => `/@fs${file}?import&url`],
+    ['?inline&import', (file: string) => `/@fs${file}?inline&import`],
+    ['encoded slashes', (file: string) => `/@fs${encoded(file)}?import&raw??`],
+    ['an encoded prefix', (file: string) => `/%40fs${file}?import&raw??`],
+    ['a doubled slash', (file: string) => `/@fs/${file}?import&raw??`],
+    ['a climb out of the root', (file: string) => `/..${'/..'.repeat(8)}${file}?import&raw??`],
+  ])('refuses a file outside the project asked for with %s', async (_form, address) => {
+    const { status, body } = await rawGet(origin, address(outside))
+    expect(body).not.toContain('PRIVATE KEY')
+    expect(status).toBe(403)
+  })
+
+  it('refuses the env files whatever the query, and still hands out project files with one', async () => {
+    for (const address of ['/.env?raw', '/.env.production?import&raw??', `/@fs${path.resolve('.env')}?import&raw??`])
+      expect((await rawGet(origin, address)).status, address).toBe(403)
+    for (const address of [`/@fs${inside}?import&raw??`, `/@fs${inside}?raw`, '/src/main.ts'])
+      expect((await rawGet(origin, address)).status, address).toBe(200)
   })
 
   it('a page of another site cannot read files through it, while the app itself starts', async () => {
