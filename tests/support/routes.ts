@@ -1,24 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import pagesJson from '../../src/pages.json'
 import { useE2E } from './e2e'
+import { OPENING_QUERY, routes } from './route-list'
 
-interface RouteEntry {
-  path: string
-  style: { navigationBarTitleText: string }
-}
-
-export const routes: { path: string; title: string }[] = [
-  ...pagesJson.pages.map((page: RouteEntry) => ({ path: page.path, title: page.style.navigationBarTitleText })),
-  ...pagesJson.subPackages.flatMap((pkg: { root: string; pages: RouteEntry[] }) =>
-    pkg.pages.map((page) => ({ path: `${pkg.root}/${page.path}`, title: page.style.navigationBarTitleText })),
-  ),
-]
-
-// Pages that leave at once without their query key open with one.
-const OPENING_QUERY: Record<string, string> = {
-  'pages-home/notice3/index': `?searchKey=${encodeURIComponent('工程')}`,
-  'pages-money/couponsGive/index': '?couponEncryption=unknown',
-}
+export { routes } from './route-list'
 
 // Pages that send a guest to the login page (most re-launch it, so that the me tab follows the login).
 const GUEST_TO_LOGIN = new Set([
