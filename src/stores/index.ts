@@ -33,6 +33,77 @@ export function fitToDefaults(fresh: unknown, restored: unknown): unknown {
   return restoredKind === freshKind ? restored : fresh
 }
 
+type Kind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'null' | 'absent'
+/** One entry of a persisted list: its kind (or kinds), or the fields a record must have, each of a kind. */
+export type EntryShape = Kind | Kind[] | Record<string, Kind | Kind[]>
+
+const kindOf = (value: unknown): Kind =>
+  value === undefined
+    ? 'absent'
+    : value === null
+      ? 'null'
+      : Array.isArray(value)
+        ? 'array'
+        : isPlainObject(value)
+          ? 'object'
+          : (typeof value as Kind)
+
+const ofKind = (value: unknown, kinds: Kind | Kind[]) => ([] as Kind[]).concat(kinds).includes(kindOf(value))
+
+/** Whether one stored entry has the shape its list's code reads. */
+export function fitsShape(entry: unknown, shape: EntryShape): boolean {
+  if (typeof shape === 'string' || Array.isArray(shape)) return ofKind(entry, shape)
+  if (!isPlainObject(entry)) return false
+  return Object.entries(shape).every(([field, kinds]) => ofKind(entry[field], kinds))
+}
+
+const maybe = (...kinds: Kind[]): Kind[] => [...kinds, 'null', 'absent']
+const ID: Kind[] = ['string', 'number']
+
+/**
+ * The entries of every persisted list, per store: what restores from storage must be, entry by entry, so
+ * a null or a record of another shape never reaches a page. A store that persists a new list adds it here.
+ */
+export const PERSISTED_LIST_ENTRIES: Record<string, Record<string, EntryShape>> = {
+  home: {
+    quickLink: { id: ID, title: maybe('string'), icon: maybe('array'), tips: maybe('array') },
+    bannerList: { id: ID, title: maybe('string'), cover: maybe('array') },
+    bidNoticeList: {
+      uniqKey: ID,
+      title: 'string',
+      bidType: maybe('number', 'string'),
+      province: maybe('string'),
+      city: maybe('string'),
+      money: maybe('number', 'string'),
+      pubTime: maybe('string'),
+    },
+  },
+  launch: { biaoxunFreeLook: 'string', homeAdEveryday: ID, homeAdOnce: ID, newCoupons: ID },
+  imConversation: {
+    conversationList: {
+      conversationID: 'string',
+      conversationType: 'number',
+      userID: maybe('string'),
+      groupID: maybe('string'),
+      showName: maybe('string'),
+      faceURL: maybe('string'),
+      unreadCount: maybe('number'),
+      latestMsg: maybe('string', 'object'),
+      latestMsgSendTime: maybe('number'),
+    },
+  },
+}
+
+/** A restored store state fitted to its fresh default, with only the list entries of their shape. */
+export function fitStoredState(storeId: string, fresh: StateTree, restored: unknown): StateTree {
+  const fitted = fitToDefaults(fresh, restored) as StateTree
+  for (const [field, shape] of Object.entries(PERSISTED_LIST_ENTRIES[storeId] ?? {})) {
+    const list = fitted[field]
+    if (Array.isArray(list)) fitted[field] = list.filter((entry) => fitsShape(entry, shape))
+  }
+  return fitted
+}
+
 const freshStates = new Map<string, StateTree>()
 
 // The state a store starts with, taken before its first restore; later restores are fitted to it as well.
@@ -43,7 +114,7 @@ function beforeRestore({ store }: PiniaPluginContext) {
 function afterRestore({ store }: PiniaPluginContext) {
   const fresh = freshStates.get(store.$id)
   if (!fresh) return
-  const fitted = fitToDefaults(fresh, toRaw(store.$state)) as StateTree
+  const fitted = fitStoredState(store.$id, fresh, toRaw(store.$state))
   store.$patch((state: StateTree) => {
     for (const key of Object.keys(state)) if (!(key in fresh)) delete state[key]
     Object.assign(state, fitted)

@@ -22,4 +22,21 @@ describe('hostile bodies and files', () => {
     expect(await testId(page, 'question-answer').locator('a').getAttribute('href')).toBe('https://x.cn/\ufffd')
     expect(e2e.errors).toEqual([])
   })
+
+  it('a home tab stored with null links, banners and notices draws what is left of them', async () => {
+    const page = e2e.page
+    const link = { id: 7, title: '存下的入口', action: 1, url: '/pages-bid/publish/index', icon: [] }
+    const stored = {
+      quickLink: [null, link, { title: '无编号' }],
+      bannerList: [null, 3],
+      bidNoticeList: [null],
+      statistics: {},
+    }
+    await page.addInitScript((value) => localStorage.setItem('home', value), JSON.stringify(stored))
+    // The stored links are what the first render shows.
+    await e2e.dev('POST', '/__dev/fault', { path: '/interface/aggregation/v1/index', delay: 3000 })
+    await e2e.open('/pages/home/index')
+    await expect.poll(() => testId(page, 'home-quick-link').allInnerTexts()).toEqual(['存下的入口'])
+    expect(e2e.errors).toEqual([])
+  })
 })
