@@ -89,4 +89,38 @@ describe('coupons', () => {
     await e2e.open(`/pages-money/couponsGive/index?couponEncryption=${code}`, late)
     await expect.poll(() => testId(late, 'gift-button').innerText()).toBe('来晚了，券已被别人领取了～')
   })
+
+  it('a gift tapped again and again is claimed once: the button keeps its lock until it shows the claim', async () => {
+    const page = e2e.page
+    const salesman = (await e2e.dev<{ data: { token: string } }>('POST', '/__dev/login', { userId: 4 })).data.token
+    let code = ''
+    for (const coupon of e2e.ctx.db.coupons.filter((row) => row.userId === 4)) {
+      const reply = await e2e.dev<{ data: { giveAwayState: number; couponEncryption: string } }>(
+        'POST',
+        '/interface/account/v1/coupon/publish',
+        { couponId: coupon.id },
+        salesman,
+      )
+      if (reply.data.giveAwayState === 1) {
+        code = reply.data.couponEncryption
+        break
+      }
+    }
+    const claims: unknown[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/account/v1/coupon/claim')) claims.push(request)
+    })
+    await e2e.loginAs(5)
+    await e2e.open(`/pages-money/couponsGive/index?couponEncryption=${code}`)
+    const button = testId(page, 'gift-button')
+    await expect.poll(() => button.innerText()).toBe('点击领取')
+    // The reload after the claim is slow: taps keep coming while the button still offers the claim.
+    await e2e.dev('POST', '/__dev/fault', { path: '/interface/account/v1/coupon/claim_detail', delay: 800 })
+    for (let tap = 0; tap < 6; tap += 1) {
+      await button.click()
+      await page.waitForTimeout(100)
+    }
+    await expect.poll(() => button.innerText()).toBe('领取成功，去使用')
+    expect(claims).toHaveLength(1)
+  })
 })
