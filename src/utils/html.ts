@@ -212,7 +212,29 @@ function boundDepth(safe: string): string {
   })
 }
 
-const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+/** Text made safe to put into markup, inside an element or an attribute value. */
+export const escapeHtml = (text: unknown) =>
+  String(text ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+
+/** Targets a link may have: a web address, or a plain user id (no scheme, so nothing a browser runs). */
+export function isSafeLinkTarget(href: string): boolean {
+  return /^https?:\/\/[^\s"'<>\\]+$/i.test(href) || /^[\w.@-]+$/.test(href)
+}
+
+/**
+ * One anchor to `href` showing `text` in the app's link style (the link colour, not underlined), for chat
+ * texts and notices alike; for a target that is neither a web address nor a plain id the text alone.
+ */
+export function linkHtml(text: string, href: string): string {
+  const target = String(href ?? '')
+  if (!isSafeLinkTarget(target)) return escapeHtml(text)
+  return `<a href="${escapeHtml(target)}" style="color:#0089FF;text-decoration:none;">${escapeHtml(text)}</a>`
+}
 
 /** Safe markup for `rich-text`; anything that is not text gives "". */
 export function sanitizeHtml(html: unknown): string {
@@ -224,7 +246,7 @@ export function sanitizeHtml(html: unknown): string {
     return boundDepth(safe.replace(/\[\/?removed\]/g, ''))
   } catch {
     // Should the filter ever fail, the body still shows, as inert text.
-    return escapeText(html)
+    return escapeHtml(html)
   }
 }
 

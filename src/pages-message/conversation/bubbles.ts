@@ -1,7 +1,7 @@
 import { ossUrl } from '@/config'
 import { isEmpty } from '@/utils/value'
 import { getDateDiff2 } from '@/utils/format'
-import { sanitizeHtml } from '@/utils/html'
+import { escapeHtml, linkHtml, sanitizeHtml } from '@/utils/html'
 import type { ImMessage } from '@/platform/im'
 
 /** Messages further apart than this get a time divider. */
@@ -53,9 +53,6 @@ export function pictureUrl(message: Partial<ImMessage>): string {
   return isEmpty(snapshot) ? String(message.pictureElem?.sourcePicture?.url ?? '') : String(snapshot)
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
-
 // An address ends before a space, a quote or "<", and on its last letter, digit or underscore.
 const LINK = /(\bhttps?:\/\/[^\s"'<>]*\w)/g
 
@@ -67,11 +64,7 @@ export function textBubbleHtml(content: unknown): string {
   const text = String(content ?? '').trim()
   const linked = text
     .split(LINK)
-    .map((part, index) => {
-      if (index % 2 === 0) return escapeHtml(part)
-      const safe = escapeHtml(part)
-      return `<a href="${safe}">${safe}</a>`
-    })
+    .map((part, index) => (index % 2 === 0 ? escapeHtml(part) : linkHtml(part, part)))
     .join('')
   return sanitizeHtml(linked.replace(/\r?\n/g, '<br/>'))
 }

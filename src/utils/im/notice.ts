@@ -1,30 +1,8 @@
 import { MessageType, type ImMessage } from '@/platform/im'
+import { escapeHtml, linkHtml } from '@/utils/html'
 
 /** Web addresses in message texts; trailing punctuation stays outside the link. */
 export const urlRegExp = /\bhttps?:\/\/\S+\b/g
-
-export const escapeHtml = (text: unknown) =>
-  String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-
-/** Targets a link may have: a web address, or a plain user id (no scheme, so nothing a browser runs). */
-export function isSafeLinkTarget(href: string): boolean {
-  return /^https?:\/\/[^\s"'<>\\]+$/i.test(href) || /^[\w.@-]+$/.test(href)
-}
-
-/**
- * One anchor to `href` showing `text`, in the link colour and not underlined; for a target that is
- * neither a web address nor a plain id ("javascript:…") the text alone.
- */
-export function linkHtml(text: string, href: string): string {
-  const target = String(href ?? '')
-  if (!isSafeLinkTarget(target)) return escapeHtml(text)
-  return `<a href="${escapeHtml(target)}" style="color:#0089FF;text-decoration:none;">${escapeHtml(text)}</a>`
-}
 
 /** The chat editor's HTML as plain text. */
 export function htmlToText(html: string | null | undefined): string {

@@ -76,17 +76,12 @@ describe('file bubbles', () => {
 })
 
 describe('text bubbles', () => {
+  // The app's link style, the same as the links of the chat notices.
+  const link = (url: string) => `<a href="${url}" style="color:#0089FF; text-decoration:none;">${url}</a>`
+
   it.each([
-    [
-      'a link between words',
-      '看 https://a.test/x?y=1 这里',
-      '看 <a href="https://a.test/x?y=1">https://a.test/x?y=1</a> 这里',
-    ],
-    [
-      'a trailing full stop stays outside',
-      '见 https://a.test/p.',
-      '见 <a href="https://a.test/p">https://a.test/p</a>.',
-    ],
+    ['a link between words', '看 https://a.test/x?y=1 这里', `看 ${link('https://a.test/x?y=1')} 这里`],
+    ['a trailing full stop stays outside', '见 https://a.test/p.', `见 ${link('https://a.test/p')}.`],
     ['line breaks kept, ends trimmed', '  一\n二  ', '一<br />二'],
   ])('%s', (_name, content, html) => expect(textBubbleHtml(content)).toBe(html))
 
@@ -103,7 +98,7 @@ describe('text bubbles', () => {
   })
 
   it('a quote ends an address', () => {
-    expect(textBubbleHtml('https://a.test/x"y')).toBe('<a href="https://a.test/x">https://a.test/x</a>&quot;y')
+    expect(textBubbleHtml('https://a.test/x"y')).toBe(`${link('https://a.test/x')}&quot;y`)
   })
 })
 

@@ -5,7 +5,8 @@ import { imAccountStore } from '@/stores/modules/im/imAccount'
 import { imConversationStore } from '@/stores/modules/im/imConversation'
 import { imMessageStore } from '@/stores/modules/im/imMessage'
 import { openConversation, openGroupConversation, openPublishedGroup, openSingleChat } from '@/utils/im/openers'
-import { getNotificationText, htmlToText, linkHtml, urlRegExp } from '@/utils/im/notice'
+import { getNotificationText, htmlToText, urlRegExp } from '@/utils/im/notice'
+import { linkHtml } from '@/utils/html'
 import { flush, message, recordScreen, setupIm } from './support'
 
 let fake: FakeImDriver
