@@ -58,6 +58,14 @@ add('images/chevron-right-orange.png', () => glyph(16, { icon: 'right', fill: [c
 // Small marks in a line of text: one colour, no ground.
 type Mark = [file: string, size: number, icon: string, ink: string, theme?: Theme]
 const marks: Mark[] = [
+  ['images/detail-btn-customer.png', 32, 'headset', color.secondary, 'two-tone'],
+  ['images/detail-btn-cancel.png', 32, 'close-one', color.secondary, 'two-tone'],
+  ['images/detail-btn-pay.png', 32, 'wallet', color.primary, 'two-tone'],
+  ['images/detail-btn-cancelSignUp.png', 32, 'reduce-user', color.secondary, 'two-tone'],
+  ['images/detail-btn-order.png', 32, 'paper-money', color.primary, 'two-tone'],
+  ['images/detail-btn-check.png', 32, 'checklist', color.primary, 'two-tone'],
+  ['images/detail-btn-evaluate.png', 32, 'comment', color.primary, 'two-tone'],
+  ['images/detail-btn-onMoreTime.png', 32, 'doc-add', color.primary, 'two-tone'],
   ['images/copy-default.png', 14, 'copy', color.muted],
   ['images/guarantee.png', 14, 'protect', color.success, 'filled'],
   ['images/home-city-select.svg', 12, 'down', color.muted],
@@ -234,6 +242,9 @@ for (const [file, size, icon, hue, shape] of solidTiles) {
   add(file, () => tile(size, { icon, color: hue, shape: shape ?? 'square' }))
 }
 
+// The coin before coin amounts.
+add('images/icon-pay-currency.png', () => tile(18, { icon: 'currency', color: color.gold, shape: 'circle', inner: 0.66 }))
+
 // The app's mark and the header logo (the mark alone: the name is written beside it by the pages).
 add('images/logo-app.png', () => tile(72, { icon: 'writing-fluently', color: color.primary }))
 add('images/home-logo.png', () => {
@@ -383,5 +394,153 @@ add('images/pic-nomatching.png', () =>
     accents: [{ icon: 'help', at: 'top-right', color: color.blue }],
   }),
 )
+
+// Pictures that only one sub-package's pages show live in that sub-package: the mini-program loads them with its
+// pages, and the main package, which every start downloads, stays small. Everything else stays in src/static.
+const subPackagePictures: Record<string, string[]> = {
+  'pages-bid': [
+    'images/detail-btn-cancel.png',
+    'images/detail-btn-cancelSignUp.png',
+    'images/detail-btn-check.png',
+    'images/detail-btn-customer.png',
+    'images/detail-btn-evaluate.png',
+    'images/detail-btn-onMoreTime.png',
+    'images/detail-btn-order.png',
+    'images/detail-btn-pay.png',
+    'images/guarantee.png',
+    'images/icon-clock-fill.png',
+    'images/icon-message-menu-customer-noSel.png',
+    'images/icon-noFiles.png',
+    'images/icon-npc-independence.png',
+    'images/icon-npc-platform.png',
+    'images/icon-pay-amount.png',
+    'images/icon-pay-coupon.png',
+    'images/icon-pay-free.png',
+    'images/icon-pay-prize.png',
+    'images/me-menu-customer.png',
+    'images/menu-sel.png',
+    'images/pic-avatar-boy1.png',
+    'images/pic-avatar-boy2.png',
+    'images/pic-avatar-girl1.png',
+    'images/pic-avatar-girl2.png',
+    'images/pic-nomatching.png',
+    'images/shield-check.png',
+    'svg/icon-close-white.svg',
+    'svg/icon-down.svg',
+    'svg/icon-goBack.svg',
+    'svg/icon-pay-alipay.svg',
+    'svg/icon-pay-underline.svg',
+    'svg/icon-pay-wechat.svg',
+    'svg/icon-warning.svg',
+  ],
+  'pages-home': [
+    'images/copy-default.png',
+    'images/icon-bottom1.png',
+    'images/icon-bottom2.png',
+    'images/icon-check-empty.png',
+    'images/icon-checked.png',
+    'images/icon-checking-red.png',
+    'images/icon-checking.png',
+    'images/icon-fastCash.png',
+    'images/icon-legalSafe.png',
+    'images/icon-moreOrder.png',
+    'images/icon-scrivoBe-major.png',
+    'images/icon-scrivoBe-realname.png',
+    'images/icon-scrivoBe-submit.png',
+    'images/icon-scrivoBe-success.png',
+    'images/icon-service-tel.png',
+    'images/icon-success.png',
+    'images/icon-title-left.png',
+    'images/icon-title-right.png',
+    'images/icon-top1.png',
+    'images/icon-top2.png',
+    'svg/icon-kefu-wechat.svg',
+    'svg/icon-kefu.svg',
+    'svg/icon-sheet-close.svg',
+    'svg/icon-vellumo.svg',
+  ],
+  'pages-library': ['images/icon-clock.png'],
+  'pages-me': [
+    'images/icon-download-del.png',
+    'images/icon-download-send.png',
+    'images/icon-download-share.png',
+    'images/icon-feedback-records.svg',
+    'images/icon-feedback-right-1.svg',
+    'images/icon-feedback.svg',
+    'images/icon-fun-abnormity.svg',
+    'images/icon-headphones-right.svg',
+    'images/icon-headphones.svg',
+    'images/icon-mySon-btn1.png',
+    'images/icon-mySon-btn2.png',
+    'images/icon-mySon-menu1.png',
+    'images/icon-mySon-menu2.png',
+    'images/icon-mySon-menu3.png',
+    'images/icon-priority.svg',
+    'images/icon-realName-ed-tips.png',
+    'images/icon-realName-tips.png',
+    'images/icon-refresh.svg',
+    'images/icon-sence-bsfw-noSel.png',
+    'images/icon-sence-bsfw-sel.png',
+    'images/icon-sence-bx-noSel.png',
+    'images/icon-sence-bx-sel.png',
+    'images/icon-sence-ht-noSel.png',
+    'images/icon-sence-ht-sel.png',
+    'images/icon-sence-kp-noSel.png',
+    'images/icon-sence-kp-sel.png',
+    'images/icon-sence-other-noSel.png',
+    'images/icon-sence-other-sel.png',
+    'images/icon-sence-scvz-noSel.png',
+    'images/icon-sence-scvz-sel.png',
+    'images/icon-thumb-dislike-orange.svg',
+    'images/icon-thumb-dislike.svg',
+    'images/icon-thumb-like-blue.svg',
+    'images/icon-thumb-like.svg',
+    'images/icon-x.png',
+    'images/pic-task-articleLook.png',
+    'images/pic-task-articleShare.png',
+    'images/pic-task-city.png',
+    'images/pic-task-invite.png',
+    'images/pic-task-login.png',
+    'images/pic-task-lookVmCurrencyRule.png',
+    'images/pic-task-nickname.png',
+    'images/pic-task-realname.png',
+    'images/pic-task-register.png',
+  ],
+  'pages-message': [
+    'images/icon-message-arrow.png',
+    'svg/icon-ask-chevron-right.svg',
+    'svg/icon-ask-feedback.svg',
+    'svg/icon-ask-refresh.svg',
+    'svg/icon-ask-service.svg',
+    'svg/icon-message-action-camera.svg',
+    'svg/icon-message-action-folder.svg',
+    'svg/icon-message-action-photo.svg',
+    'svg/icon-message-plus.svg',
+  ],
+  'pages-money': [
+    'images/icon-bankSelect.png',
+    'images/icon-cash-notice.png',
+    'images/icon-money-dollar-bag.png',
+    'images/icon-user-speaking.png',
+  ],
+  'pages-notice': [
+    'images/icon-edit.png',
+    'images/icon-programme-weak.png',
+    'images/icon-rectangle.png',
+    'svg/icon-arrow-right.svg',
+    'svg/icon-bzlc.svg',
+    'svg/icon-lock-fill.svg',
+    'svg/icon-phone.svg',
+    'svg/icon-zbwy.svg',
+    'svg/icon-zytd.svg',
+  ],
+}
+const homeOf = new Map(Object.entries(subPackagePictures).flatMap(([pkg, files]) => files.map((file) => [file, pkg])))
+for (const entry of entries) {
+  const pkg = homeOf.get(entry.file)
+  if (pkg) entry.folder = `src/${pkg}/static`
+  homeOf.delete(entry.file)
+}
+if (homeOf.size) throw new Error(`the table draws no ${[...homeOf.keys()].join(', ')}`)
 
 export const pictures: readonly Entry[] = entries

@@ -71,14 +71,14 @@ export function detailBlocks({ project, side, enrollCount, hasNpc, isLatest }: D
 }
 
 export const detailButtonIcons = {
-  customer: '/static/images/detail-btn-customer.png',
-  cancelOrder: '/static/images/detail-btn-cancel.png',
-  continuePay: '/static/images/detail-btn-pay.png',
-  cancelSignUp: '/static/images/detail-btn-cancelSignUp.png',
-  pay: '/static/images/detail-btn-order.png',
-  check: '/static/images/detail-btn-check.png',
-  evaluate: '/static/images/detail-btn-evaluate.png',
-  fastOrder: '/static/images/detail-btn-onMoreTime.png',
+  customer: '/pages-bid/static/images/detail-btn-customer.png',
+  cancelOrder: '/pages-bid/static/images/detail-btn-cancel.png',
+  continuePay: '/pages-bid/static/images/detail-btn-pay.png',
+  cancelSignUp: '/pages-bid/static/images/detail-btn-cancelSignUp.png',
+  pay: '/pages-bid/static/images/detail-btn-order.png',
+  check: '/pages-bid/static/images/detail-btn-check.png',
+  evaluate: '/pages-bid/static/images/detail-btn-evaluate.png',
+  fastOrder: '/pages-bid/static/images/detail-btn-onMoreTime.png',
 } as const
 
 export type DetailAction = keyof typeof detailButtonIcons

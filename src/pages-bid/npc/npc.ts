@@ -6,8 +6,8 @@ import type { AccountId, EnrollListItem } from '@/services/api/project'
 import { sameAccount } from '@/utils/order/status'
 
 export const npcGroupIcons = {
-  platform: '/static/images/icon-npc-platform.png',
-  independence: '/static/images/icon-npc-independence.png',
+  platform: '/pages-bid/static/images/icon-npc-platform.png',
+  independence: '/pages-bid/static/images/icon-npc-independence.png',
 } as const
 
 /** Platform-recommended (1) and self-enrolled (2), in server order; other values are shown in neither. */

@@ -107,9 +107,9 @@ export interface PaymentMethod {
 }
 
 export const paymentMethods: readonly PaymentMethod[] = [
-  { type: 'wechat', name: '微信支付', icon: '/static/svg/icon-pay-wechat.svg' },
-  { type: 'alipay', name: '支付宝', icon: '/static/svg/icon-pay-alipay.svg' },
-  { type: 'underline', name: '线下支付', icon: '/static/svg/icon-pay-underline.svg' },
+  { type: 'wechat', name: '微信支付', icon: '/pages-bid/static/svg/icon-pay-wechat.svg' },
+  { type: 'alipay', name: '支付宝', icon: '/pages-bid/static/svg/icon-pay-alipay.svg' },
+  { type: 'underline', name: '线下支付', icon: '/pages-bid/static/svg/icon-pay-underline.svg' },
 ]
 
 /**

@@ -18,14 +18,14 @@ export function joiningQuestions(help: Partial<HelpCentreReply> | null | undefin
 }
 
 export const BENEFITS = [
-  { icon: '/static/images/icon-moreOrder.png', title: '海量订单', line: '随时随地接单' },
-  { icon: '/static/images/icon-legalSafe.png', title: '安全合规', line: '注册接单无顾虑' },
-  { icon: '/static/images/icon-fastCash.png', title: '轻松提现', line: '一键提现秒入账' },
+  { icon: '/pages-home/static/images/icon-moreOrder.png', title: '海量订单', line: '随时随地接单' },
+  { icon: '/pages-home/static/images/icon-legalSafe.png', title: '安全合规', line: '注册接单无顾虑' },
+  { icon: '/pages-home/static/images/icon-fastCash.png', title: '轻松提现', line: '一键提现秒入账' },
 ] as const
 
 export const JOINING_STEPS = [
-  { icon: '/static/images/icon-scrivoBe-realname.png', label: '实名认证' },
-  { icon: '/static/images/icon-scrivoBe-major.png', label: '专业认证' },
-  { icon: '/static/images/icon-scrivoBe-submit.png', label: '提交申请' },
-  { icon: '/static/images/icon-scrivoBe-success.png', label: '成为Scrivo' },
+  { icon: '/pages-home/static/images/icon-scrivoBe-realname.png', label: '实名认证' },
+  { icon: '/pages-home/static/images/icon-scrivoBe-major.png', label: '专业认证' },
+  { icon: '/pages-home/static/images/icon-scrivoBe-submit.png', label: '提交申请' },
+  { icon: '/pages-home/static/images/icon-scrivoBe-success.png', label: '成为Scrivo' },
 ] as const

@@ -7,15 +7,15 @@ export const PICTURES_MAX = 9
 export const DONE_BACK_DELAY = 1500
 
 export const suggestTypeOption = [
-  { value: 1, title: '功能异常', line: '报错、卡顿、不生效等', icon: '/static/images/icon-fun-abnormity.svg' },
-  { value: 2, title: '产品改进', line: '反馈产品及服务优化建议', icon: '/static/images/icon-priority.svg' },
+  { value: 1, title: '功能异常', line: '报错、卡顿、不生效等', icon: '/pages-me/static/images/icon-fun-abnormity.svg' },
+  { value: 2, title: '产品改进', line: '反馈产品及服务优化建议', icon: '/pages-me/static/images/icon-priority.svg' },
 ] as const
 
 const scene = (value: number, label: string, code: string) => ({
   value,
   label,
-  selected: `/static/images/icon-sence-${code}-sel.png`,
-  plain: `/static/images/icon-sence-${code}-noSel.png`,
+  selected: `/pages-me/static/images/icon-sence-${code}-sel.png`,
+  plain: `/pages-me/static/images/icon-sence-${code}-noSel.png`,
 })
 
 export const sceneOption = [

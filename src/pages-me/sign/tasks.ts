@@ -15,7 +15,7 @@ export interface TaskDefinition {
 
 const progress = (task: TaskRecord) => `（${task.times ?? 0}/${task.max ?? 0}）`
 const fixed = (text: string) => () => text
-const picture = (name: string) => `/static/images/pic-task-${name}.png`
+const picture = (name: string) => `/pages-me/static/images/pic-task-${name}.png`
 
 export const TASKS: Record<TaskKey, TaskDefinition> = {
   PERFECT_NICKNAME: {

@@ -10,8 +10,8 @@ export const PLAN_EMPTY_TIP = '订阅成功后，招中标信息将精准推荐�
 
 export const planIcons = {
   current: '/static/images/icon-programme.png',
-  other: '/static/images/icon-programme-weak.png',
-  edit: '/static/images/icon-edit.png',
+  other: '/pages-notice/static/images/icon-programme-weak.png',
+  edit: '/pages-notice/static/images/icon-edit.png',
 } as const
 
 export interface PlanCard {

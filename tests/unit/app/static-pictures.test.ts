@@ -8,10 +8,10 @@ const src = join(__dirname, '../../../src')
 
 /** Addresses the code builds from parts, with every part it puts in. */
 const builtAddresses: Record<string, string[]> = {
-  '/static/images/icon-sence-${code}-sel.png': ['bsfw', 'scvz', 'bx', 'kp', 'ht', 'other'],
-  '/static/images/icon-sence-${code}-noSel.png': ['bsfw', 'scvz', 'bx', 'kp', 'ht', 'other'],
-  '/static/images/pic-avatar-${name}.png': ['boy1', 'girl1', 'girl2', 'boy2'],
-  '/static/images/pic-task-${name}.png': [
+  '/pages-me/static/images/icon-sence-${code}-sel.png': ['bsfw', 'scvz', 'bx', 'kp', 'ht', 'other'],
+  '/pages-me/static/images/icon-sence-${code}-noSel.png': ['bsfw', 'scvz', 'bx', 'kp', 'ht', 'other'],
+  '/pages-bid/static/images/pic-avatar-${name}.png': ['boy1', 'girl1', 'girl2', 'boy2'],
+  '/pages-me/static/images/pic-task-${name}.png': [
     'nickname',
     'city',
     'realname',
