@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import UPNG from 'upng-js'
 import { toSvg, type Picture } from './draw'
 import { iconSetVersion, iconsUsed } from './park'
 import { pictures } from './table'
@@ -18,6 +19,13 @@ function render(svg: string, width: number): Buffer {
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
   })
   return resvg.render().asPng()
+}
+
+/** The same picture with at most 256 colours: a third of the bytes, which the mini-program's packages count. */
+function shrink(png: Buffer): Buffer {
+  const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer)
+  const small = Buffer.from(UPNG.encode(UPNG.toRGBA8(image), image.width, image.height, 256))
+  return small.length < png.length ? small : png
 }
 
 const args = process.argv.slice(2)
@@ -38,7 +46,7 @@ for (const entry of pictures) {
     if (svg.includes('<text')) throw new Error(`${entry.file}: an SVG picture carries no text (fonts differ per phone)`)
     writeFileSync(path, svg + '\n')
   } else {
-    writeFileSync(path, render(svg, picture.width * 2))
+    writeFileSync(path, shrink(render(svg, picture.width * 2)))
   }
 }
 
