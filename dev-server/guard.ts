@@ -9,7 +9,17 @@ export function requireUser(ctx: DevContext, c: Context): number | Response {
   return userId
 }
 
-export type BodyKind = 'string' | 'number' | 'boolean' | 'object' | 'array'
+export type BodyKind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'money'
+
+// A money amount is a plain decimal: digits with at most two decimals, as a number or a text. `Number()`
+// alone would take "0x10", " +1 ", "1e3" or "Infinity".
+const PLAIN_DECIMAL = /^\d+(?:\.\d{1,2})?$/
+
+/** Whether `value` is a money amount a route may read: 12, 12.5, "12", "0.05"; never a sign, blank, hex or exponent. */
+export function isPlainMoney(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value) && PLAIN_DECIMAL.test(String(value))
+  return typeof value === 'string' && PLAIN_DECIMAL.test(value)
+}
 
 /** The kind (or kinds) each field of a request body may have; every field of the type must be named. */
 export type BodyShape<T> = { [K in keyof T]-?: BodyKind | readonly BodyKind[] }
@@ -24,7 +34,10 @@ const kindOf = (value: unknown): BodyKind | 'other' => {
   return value !== null && typeof value === 'object' ? 'object' : 'other'
 }
 
-/** Checks the kind of the fields a route reads (absent or null is fine); one of another kind throws BadBody. */
+/**
+ * Checks the kind of the fields a route reads (absent or null is fine); one of another kind throws BadBody.
+ * Every money field is of kind 'money'.
+ */
 export function checkBody<T extends object>(body: unknown, shape: BodyShape<T>): Partial<T> {
   if (kindOf(body) !== 'object') throw new BadBody('请求参数格式错误')
   const source = body as Record<string, unknown>
@@ -32,7 +45,8 @@ export function checkBody<T extends object>(body: unknown, shape: BodyShape<T>):
     const value = source[field]
     if (value === undefined || value === null) continue
     const kinds: readonly BodyKind[] = typeof allowed === 'string' ? [allowed] : allowed
-    if (!kinds.includes(kindOf(value) as BodyKind)) throw new BadBody(`参数 ${field} 格式错误`)
+    const fits = (kind: BodyKind) => (kind === 'money' ? isPlainMoney(value) : kindOf(value) === kind)
+    if (!kinds.some(fits)) throw new BadBody(`参数 ${field} 格式错误`)
   }
   return source as Partial<T>
 }

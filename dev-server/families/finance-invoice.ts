@@ -235,7 +235,7 @@ export function register(router: Hono, ctx: DevContext) {
         projectIds: 'array',
         invoiceLine: 'string',
         invoice_header_id: ['number', 'string'],
-        invoice_price: ['string', 'number'],
+        invoice_price: 'money',
         receiveEmail: 'string',
         receivePhone: 'string',
       })

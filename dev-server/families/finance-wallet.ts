@@ -250,7 +250,7 @@ export function register(router: Hono, ctx: DevContext) {
         bankId: ['number', 'string'],
         openAccountBank: 'string',
         bankCardNum: 'string',
-        money: ['number', 'string'],
+        money: 'money',
       })
       if (user.realNameStatus !== 1) return reply(c, fail(400, '请先进行实名认证'))
       if (own(ctx.db.withdrawals, userId).some((row) => row.status === 1)) {

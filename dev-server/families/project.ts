@@ -77,7 +77,7 @@ export function register(router: Hono, ctx: DevContext) {
     asUser(ctx, c, async (userId): Promise<ConsultReply> => {
       const body = await jsonBody<ConsultRequest>(c, {
         projectType: ['number', 'string'],
-        amount: ['number', 'string'],
+        amount: 'money',
         orderNum: ['number', 'string'],
         cover: 'string',
       })
@@ -176,7 +176,7 @@ export function register(router: Hono, ctx: DevContext) {
         await jsonBody<EnrollRequest>(c, {
           id: ['number', 'string'],
           expectFinishTime: 'string',
-          price: ['number', 'string'],
+          price: 'money',
           isPlatRecommend: ['number', 'string'],
         }),
       )

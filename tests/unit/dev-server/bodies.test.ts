@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { BadBody, checkBody } from '../../../dev-server/guard'
+import { BadBody, checkBody, isPlainMoney } from '../../../dev-server/guard'
 import { newDevApp } from '../../support/dev-app'
 
 const newServer = () => newDevApp('test')
@@ -96,4 +96,83 @@ describe('request bodies of the wrong kind', () => {
     }
     expect(failures).toEqual([])
   }, 180000)
+})
+
+const devServerSources = () => {
+  const sources: { file: string; text: string }[] = []
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name)
+      if (entry.isDirectory()) walk(file)
+      else if (file.endsWith('.ts'))
+        sources.push({ file: path.relative(process.cwd(), file), text: readFileSync(file, 'utf8') })
+    }
+  }
+  walk(path.resolve('dev-server'))
+  return sources
+}
+
+describe('money amounts in request bodies', () => {
+  it.each([
+    [12, true],
+    [12.5, true],
+    [0.05, true],
+    [0, true],
+    ['12', true],
+    ['12.34', true],
+    ['007', true],
+    ['0x10', false],
+    [' +1 ', false],
+    ['+1', false],
+    ['-1', false],
+    [-1, false],
+    ['1e3', false],
+    [1e21, false],
+    ['1.234', false],
+    [1.005, false],
+    ['1.', false],
+    ['.5', false],
+    ['', false],
+    ['Infinity', false],
+    [Number.POSITIVE_INFINITY, false],
+    [Number.NaN, false],
+    ['１２', false],
+    [true, false],
+    [[12], false],
+    [{ value: 12 }, false],
+  ])('%j is a plain amount: %s', (value, plain) => {
+    expect(isPlainMoney(value)).toBe(plain)
+    const check = () => checkBody<{ money: number }>({ money: value }, { money: 'money' })
+    if (plain) expect(check()).toEqual({ money: value })
+    else expect(check).toThrow('参数 money 格式错误')
+  })
+
+  const routes: [string, string, Record<string, unknown>][] = [
+    ['/interface/finance/v1/apply/withdrawal', 'money', { bankId: 1, bankCardNum: '6222000011112222' }],
+    ['/interface/project/v1/custom/consult', 'amount', { projectType: 2, orderNum: 1 }],
+    ['/interface/project/v1/worker/project/2/enroll', 'price', { expectFinishTime: '2030-01-01 00:00:00' }],
+    ['/interface/finance/v1/invoice', 'invoice_price', { projectIds: [1], invoice_header_id: 1 }],
+  ]
+  it.each(
+    routes.flatMap(([url, field, rest]) =>
+      ['0x10', ' +1 ', '1e3', '1.234', -5].map((bad) => [url, field, bad, rest] as const),
+    ),
+  )('POST %s with %s %j is the 400 envelope', async (url, field, bad, rest) => {
+    const { app } = newServer()
+    const login = (await (await post(app, '/__dev/login', { userId: 2 })).json()) as { data: { token: string } }
+    const response = await post(app, url, { ...rest, [field]: bad }, login.data.token)
+    expect(await response.json()).toMatchObject({ code: 400, message: `参数 ${field} 格式错误` })
+  })
+
+  it('every money field a development route reads is checked as money', () => {
+    const kinds = "'(?:string|number|boolean|object|array|money)'"
+    const shapeEntry = new RegExp(
+      `^\\s*(\\w*(?:money|amount|price|fee)\\w*)\\s*:\\s*(${kinds}|\\[\\s*${kinds}(?:\\s*,\\s*${kinds})*\\s*\\])`,
+      'gim',
+    )
+    const unchecked = devServerSources().flatMap(({ file, text }) =>
+      [...text.matchAll(shapeEntry)].filter((match) => match[2] !== "'money'").map((match) => `${file}: ${match[1]}`),
+    )
+    expect(unchecked).toEqual([])
+  })
 })

@@ -108,6 +108,19 @@ describe('bank cards and withdrawals', () => {
     expect(ledger.data.list[0].fundingType).toBe(10)
   })
 
+  it('withdraws only an amount written as plain digits', async () => {
+    await addCard('6222020012347890')
+    const card = ctx.db.bankCards.find((row) => row.userId === 1)!
+    const apply = (money: unknown) =>
+      call('POST', '/interface/finance/v1/apply/withdrawal', { bankId: card.id, bankCardNum: card.bankCardNum, money })
+    const before = balanceOf(1)
+    for (const money of ['0x10', ' +1 ', '1e1', 'Infinity'])
+      expect(await apply(money), money).toMatchObject({ code: 400, message: '参数 money 格式错误' })
+    expect(balanceOf(1)).toBe(before)
+    expect((await apply('16')).code).toBe(200)
+    expect(balanceOf(1)).toBe(new Decimal(before).minus(16).toNumber())
+  })
+
   it('refuses a user without real-name verification', async () => {
     token = ctx.issueToken(6)
     const res = await call('POST', '/interface/finance/v1/apply/withdrawal', { bankId: 1, money: 1 })
