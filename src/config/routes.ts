@@ -431,7 +431,15 @@ export function openRoute(url: unknown): Promise<boolean> {
 }
 
 /** Back to the previous page, or home when this page is the only one (opened by a shared link or a reload). */
-export function goBackOrHome() {
-  if (getCurrentPages().length > 1) uni.navigateBack()
-  else uni.reLaunch({ url: HOME_TAB })
+export const goBackOrHome = () => goBackOr(HOME_TAB)
+
+/**
+ * Back to the previous page; when this page is the only one (opened by a shared link or a reload), `instead`
+ * opens — a path of the route table, e.g. the order a result belongs to, replacing this page — or the home tab.
+ */
+export function goBackOr(instead: string | undefined) {
+  if (getCurrentPages().length > 1) return uni.navigateBack()
+  const target = instead ? readRoute(instead) : null
+  if (target && !target.tab) uni.redirectTo({ url: target.query ? `${target.path}?${target.query}` : target.path })
+  else uni.reLaunch({ url: target?.path ?? HOME_TAB })
 }

@@ -103,6 +103,11 @@ describe('paying an order', () => {
       { paymentMethod: 3, couponRecordId: 1, integralCost: 500, remark: orderOf(90).remark || null },
       { paymentMethod: 3, couponRecordId: 1, integralCost: 500, remark: orderOf(90).remark || null },
     ])
+    // WeChat's authorisation came back by a reload, so nothing lies below the result: its button opens the order
+    await shown(page, 'pay-result-back').click()
+    await onRoute(page, '/pages-bid/detail/index')
+    expect(new URL(page.url()).hash).toBe('#/pages-bid/detail/index?id=90&type=publish')
+    await expect.poll(() => shown(page, 'detail-page').count()).toBe(1)
     expect(e2e.errors).toEqual([])
   })
 

@@ -1,5 +1,4 @@
 // What the rows of the confirm-and-pay page show and which road its submit takes.
-import type { Money } from '@/services/api/project'
 import { couponTypeOption } from '@/utils/coupon'
 import { toDecimal, type Amount } from '@/utils/money'
 import { cutText } from '@/utils/text'
@@ -118,6 +117,3 @@ export const paymentMethods: readonly PaymentMethod[] = [
  */
 export const offeredMethods = (alipayRoad: boolean) =>
   paymentMethods.filter((method) => method.type !== 'alipay' || alipayRoad)
-
-/** Amounts as the result page carries them. */
-export const moneyQuery = (amount: Money | Amount) => encodeURIComponent(amountText(amount))

@@ -1,3 +1,5 @@
+import { ROUTES } from '@/config/routes'
+
 export const iconCheckCircleFill = '/static/images/icon-check-circle-fill.png'
 
 const RESULTS: Record<string, { icon: string; title: string; line: string }> = {
@@ -7,3 +9,7 @@ const RESULTS: Record<string, { icon: string; title: string; line: string }> = {
 
 /** The screen of a payment result by `payType`; any other type shows only the amount and the button. */
 export const paymentResultOf = (payType: string) => RESULTS[payType]
+
+/** Where "我知道了" leads when no page lies below (after a reload): the paid order's detail, if the road named it. */
+export const paymentResultExit = (orderId: string): string | undefined =>
+  orderId ? `${ROUTES.bid.detail}?id=${encodeURIComponent(orderId)}&type=publish` : undefined

@@ -32,9 +32,15 @@ const toast = (title: string, duration?: number) => uni.showToast({ title, icon:
 
 const isFree = (payment: ProjectPayInfo) => toDecimal(payment.unpaidAmount).lessThanOrEqualTo(0)
 
+/**
+ * The result page of a payment: its kind ("online", "underline"), the amount as shown, and the order, which
+ * the page opens when a reload left nothing below it.
+ */
+export const paymentResultRoute = (payType: 'online' | 'underline', money: string, orderId: number | string) =>
+  `${ROUTES.bid.paySuccess}?payType=${payType}&money=${encodeURIComponent(money)}&id=${encodeURIComponent(orderId)}`
+
 function openResult(payment: ProjectPayInfo) {
-  const money = encodeURIComponent(toDecimal(payment.unpaidAmount).toString())
-  uni.redirectTo({ url: `${ROUTES.bid.paySuccess}?payType=online&money=${money}` })
+  uni.redirectTo({ url: paymentResultRoute('online', toDecimal(payment.unpaidAmount).toString(), payment.id) })
 }
 
 function payOrderOf(client: string, channel: PayChannel, reply: CreatePaymentReply): PayOrder | undefined {

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import pagesJson from '../../../src/pages.json'
-import { ROUTE_TITLES, ROUTES, openRoute, routeTitle, takeTabQuery } from '@/config/routes'
+import { ROUTE_TITLES, ROUTES, goBackOr, goBackOrHome, openRoute, routeTitle, takeTabQuery } from '@/config/routes'
+import { fakeScreen } from '../../support/screen'
 
 type NavigateOptions = { url: string; success?: () => void; fail?: (error: { errMsg: string }) => void }
 
@@ -102,5 +103,39 @@ describe('openRoute guard', () => {
       throw new Error('boom')
     }
     await expect(openRoute('/pages-bid/detail/index?id=2')).resolves.toBe(false)
+  })
+})
+
+describe('goBackOr: the way out of a page that may have nothing below', () => {
+  let screen: ReturnType<typeof fakeScreen>
+  afterEach(() => {
+    screen.restore()
+    vi.unstubAllGlobals()
+  })
+
+  const detail = '/pages-bid/detail/index?id=7&type=publish'
+  it.each([
+    ['a page below', 2, detail, 'navigateBack', undefined],
+    ['nothing below, an order named', 1, detail, 'redirectTo', detail],
+    ['nothing below, a tab named', 1, '/pages/me/index', 'reLaunch', '/pages/me/index'],
+    ['nothing below, nothing named', 1, undefined, 'reLaunch', '/pages/home/index'],
+    ['nothing below, a path outside the table', 1, 'https://evil.example/x', 'reLaunch', '/pages/home/index'],
+    ['nothing below, a path that climbs out', 1, '/pages-bid/../x/index', 'reLaunch', '/pages/home/index'],
+  ] as const)('with %s', (_, depth, instead, call, url) => {
+    screen = fakeScreen()
+    vi.stubGlobal('getCurrentPages', () => Array.from({ length: depth }, () => ({})))
+    goBackOr(instead)
+    const calls = (['navigateBack', 'redirectTo', 'reLaunch', 'navigateTo', 'switchTab'] as const).filter(
+      (name) => screen[name].mock.calls.length > 0,
+    )
+    expect(calls).toEqual([call])
+    if (url) expect(screen.urls(screen[call])).toEqual([url])
+  })
+
+  it('home for goBackOrHome when the page is alone', () => {
+    screen = fakeScreen()
+    vi.stubGlobal('getCurrentPages', () => [{}])
+    goBackOrHome()
+    expect(screen.urls(screen.reLaunch)).toEqual(['/pages/home/index'])
   })
 })

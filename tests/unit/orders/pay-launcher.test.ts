@@ -32,7 +32,7 @@ function pay(id: number, channel: 'wechat' | 'alipay' = 'wechat', unpaidAmount =
   return { done: payProjectOrder(payment, channel, onFail), onFail }
 }
 
-const RESULT = (money: number) => `/pages-bid/paySuccess/index?payType=online&money=${money}`
+const RESULT = (money: number, id: number) => `/pages-bid/paySuccess/index?payType=online&money=${money}&id=${id}`
 
 describe('payProjectOrder', () => {
   it.each(['h5', 'web'])('on %s outside the WeChat browser refuses WeChat Pay before any request', async (client) => {
@@ -57,7 +57,7 @@ describe('payProjectOrder', () => {
     expect(paymentRequests(request)).toEqual([
       { paymentMethod: method, couponRecordId: 0, integralCost: 0, remark: null },
     ])
-    expect(screen.urls(screen.redirectTo)).toEqual([RESULT(1000)])
+    expect(screen.urls(screen.redirectTo)).toEqual([RESULT(1000, order.id)])
     expect(screen.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中', mask: true }))
     expect(onFail).not.toHaveBeenCalled()
     expect(order.projectStatus).toBe(204)
@@ -94,7 +94,7 @@ describe('payProjectOrder', () => {
       vi.fn(),
     )
     expect(screen.modal).not.toHaveBeenCalled()
-    expect(screen.urls(screen.redirectTo)).toEqual([RESULT(0)])
+    expect(screen.urls(screen.redirectTo)).toEqual([RESULT(0, order.id)])
     expect(order.projectStatus).toBe(204)
   })
 
