@@ -1,4 +1,4 @@
-import type { zrListItem } from '@/components/zr-list/zrList'
+import type { zrListItem } from '@/pages-me/components/zr-list/zrList'
 import type { UserRecord } from '@/services/api/account'
 import { phoneMask } from '@/utils/mask'
 

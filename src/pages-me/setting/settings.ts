@@ -1,4 +1,4 @@
-import type { zrListItem } from '@/components/zr-list/zrList'
+import type { zrListItem } from '@/pages-me/components/zr-list/zrList'
 
 const KB = 1024
 const MB = 1024 * 1024

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { amountFmt, floatFmt } from '@/utils/money'
 import { bannerRoute, badgeText, mineFigures, nicknameShown, serviceGrid } from '@/pages/me/mine'
-import { zrListTap } from '@/components/zr-list/zrList'
+import { zrListTap } from '@/pages-me/components/zr-list/zrList'
 import { cacheSizeText, settingsGroups } from '@/pages-me/setting/settings'
 import { levelBadgeIcon } from '@/config/images'
 

@@ -8,7 +8,7 @@ const environment = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/permission', () => ({ appPermissionsStore: permissions }))
 vi.mock('@/platform/auth', () => ({ authEnvironment: environment }))
 
-const { useWorksUpload } = await import('@/composables/useWorksUpload')
+const { useWorksUpload } = await import('@/pages-me/composables/useWorksUpload')
 const { fakeUploadControls, createFakeUploadControl } = await import('@/platform/upload-control/fake')
 const { setUploadControlFactory } = await import('@/platform/upload-control')
 const { appStore } = await import('@/stores/modules/app')

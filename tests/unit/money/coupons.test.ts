@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { historyLine, isGreyed, openingTab } from '@/components/coupon-history/tabs'
+import { historyLine, isGreyed, openingTab } from '@/pages-money/components/coupon-history/tabs'
 import { giftButtonOf } from '@/pages-money/couponsGive/gift'
 import { newDevApp } from '../../support/dev-app'
 

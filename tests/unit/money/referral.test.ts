@@ -6,7 +6,7 @@ import {
   startOffset,
   tick,
   type MarqueeBoxes,
-} from '@/components/y-scroll-seamless/marquee'
+} from '@/pages-me/components/y-scroll-seamless/marquee'
 import { friendTabsOf, friendsBlockOf, prizeTitleOf } from '@/pages-me/myFriends/friends'
 import { nicknameCut, personName } from '@/utils/person'
 import { bannerTarget, levelFmt, rateFmt } from '@/pages-money/inviteSon/salesman'

@@ -9,7 +9,7 @@ import {
 } from '@/pages-money/wallet/ledger'
 import { bankFormIncomplete, isBankCardNumber } from '@/pages-money/bankAdd/card'
 import { clampAmount, withdrawCheck } from '@/pages-money/withdraw/amount'
-import { useTapGuard } from '@/composables/useTapGuard'
+import { useTapGuard } from '@/pages-money/composables/useTapGuard'
 
 describe('balance rows', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useKeepLoadedList } from '@/composables/useKeepLoadedList'
+import { useKeepLoadedList } from '@/pages-me/composables/useKeepLoadedList'
 import {
   countTitle,
   fileOpeningOf,

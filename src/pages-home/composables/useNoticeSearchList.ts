@@ -12,9 +12,9 @@ import { buildBidNoticeQuery, SEARCH_REGION_KEYS, toSearchQuery } from '@/utils/
 import { noticeTabList, totalFmt, type NoticeTab } from '@/utils/notice/records'
 import { DEFAULT_TIME } from '@/utils/notice/time'
 import { goBackOrHome } from '@/utils/navigation'
-import { useNoticeFilters } from './useNoticeFilters'
-import { useNoticeOpener } from './useNoticeOpener'
-import { useScrollViewPaging } from './useScrollViewPaging'
+import { useNoticeFilters } from '@/composables/useNoticeFilters'
+import { useNoticeOpener } from '@/composables/useNoticeOpener'
+import { useScrollViewPaging } from '@/composables/useScrollViewPaging'
 
 /** tender: "/pages-home/notice1"; award: "/pages-home/notice2"; results: "/pages-home/notice3". */
 export type NoticeSearchMode = 'tender' | 'award' | 'results'

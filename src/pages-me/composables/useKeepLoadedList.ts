@@ -11,7 +11,7 @@
  *   a failed page leaves the list and can be asked for again.
  */
 import { ref, shallowRef, type Ref } from 'vue'
-import type { LoadMoreStatus } from './usePagedList'
+import type { LoadMoreStatus } from '@/composables/usePagedList'
 
 export const PERSONAL_PAGE_SIZE = 20
 

@@ -1,6 +1,6 @@
 import { checkPermissionAndroid } from '@/mixins/permissionMixin'
 import type { UploadedFile } from '@/services'
-import { chooseAndUpload } from './chooseAndUpload'
+import { chooseAndUpload } from '@/composables/chooseAndUpload'
 
 /**
  * One picture from the album or the camera, uploaded to "/upload": storage permission, then camera

@@ -7,7 +7,7 @@ import type { UploadedFile } from '@/services'
 import { appStore } from '@/stores/modules/app'
 import { launchStore } from '@/stores/modules/launch'
 import { removeFirstByUrl } from '@/utils/list'
-import { useUploadControl } from './useUploadControl'
+import { useUploadControl } from '@/composables/useUploadControl'
 
 /**
  * `appFilePermision` is 0 until the permission steps have run on the app client; only then is the

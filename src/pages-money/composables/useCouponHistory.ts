@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { getCouponRecords, getGiftRecords, type CouponRecord } from '@/services/api/coupons'
-import { COUPON_HISTORY_TABS, openingTab, type CouponHistoryKind } from '@/components/coupon-history/tabs'
+import { COUPON_HISTORY_TABS, openingTab, type CouponHistoryKind } from '@/pages-money/components/coupon-history/tabs'
 
 export function useCouponHistory(kind: CouponHistoryKind) {
   const tabs = COUPON_HISTORY_TABS[kind]
