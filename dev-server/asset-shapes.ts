@@ -7,7 +7,7 @@ export type AssetKind =
   | 'banner'
   /** Square glyph on a tile: share channels, menu and category icons, file types. */
   | 'icon'
-  /** Icon on a soft disc with its name: empty states, pop-up pictures, gifts. */
+  /** Icon on a soft disc: empty states, pop-up pictures, gifts (the page writes their name beside them). */
   | 'illustration'
   /** A picture with text in it, drawn as a title strip. */
   | 'title'
@@ -127,7 +127,7 @@ export const ASSET_SHAPES: readonly Row[] = [
   // Contact cards.
   ['image-enterpriseWeChat.png', shape('background', 750, 1624, ['#eaf1ff', '#c9dbff'], 'Wechat', '企业微信')],
   ['kelmiWechat.png', shape('qr', 430, 430, GREEN, 'Wechat', '客服企业微信')],
-  ['bg-officialAccount.jpg', shape('background', 750, 1334, GREEN, 'Wechat', '关注公众号', { qr: true })],
+  ['bg-officialAccount.jpg', shape('background', 750, 1540, GREEN, 'Wechat', '关注公众号', { qr: true })],
   // Coupons given away.
   ['bg-home-giveCoupons.png', shape('background', 600, 760, RED, 'Coupon', '新人礼券')],
   ['bg-home-giveCoupons-tips.png', shape('title', 400, 72, GOLD, 'Gift', '领取后可在我的优惠券查看')],
@@ -135,14 +135,14 @@ export const ASSET_SHAPES: readonly Row[] = [
   ['bg-home-giveCoupons-tips2.png', shape('title', 360, 48, GOLD, 'ScanCode', '扫码领取')],
   ['pic-coupons-wechat-share.png', shareCard(RED, '送你一张优惠券')],
   // Campaign pages.
-  ['bg-month5.png', shape('banner', 750, 900, CAMPAIGN, 'Gift', '五月感恩季')],
+  ['bg-month5.png', shape('background', 750, 1200, CAMPAIGN, 'Gift', '五月感恩季')],
   ['pic-month5-textTitle.png', shape('title', 600, 180, GOLD, 'Fireworks', '双重壕礼送不停')],
   ['pic-month5-yaodai.png', shape('illustration', 240, 240, PALE, 'Belt', '智能发热腰带')],
   ['pic-month5-danbaiyin.png', shape('illustration', 240, 240, PALE, 'Bottle', '胶原蛋白肽饮')],
-  ['bg-month5-block.png', shape('background', 690, 600, PALE, 'GiftBox', '')],
+  ['bg-month5-block.png', shape('background', 690, 600, PALE, '', '')],
   ['bg-month5-blockTitle.png', shape('title', 320, 64, CAMPAIGN, '', '')],
-  ['bg-month5-btn.png', shape('title', 750, 128, PALE, '', '')],
-  ['image-moon-festival.jpg', shape('banner', 750, 900, MOON, 'Moon', '中秋团圆惠')],
+  ['bg-month5-btn.png', shape('background', 750, 128, PALE, '', '')],
+  ['image-moon-festival.jpg', shape('background', 750, 1200, MOON, 'Moon', '中秋团圆惠')],
   ['pic-moon-festival-textTitle.png', shape('title', 600, 180, GOLD, 'Moon', '下单送壕礼')],
   ['pic-moon-festival-yuebin.png', shape('illustration', 240, 240, PALE, 'Cake', '月饼礼盒')],
   ['pic-moon-festival-tiepi.png', shape('illustration', 240, 240, PALE, 'GiftBox', '石斛礼盒')],
@@ -173,7 +173,7 @@ export const ASSET_SHAPES: readonly Row[] = [
     shape('document', 750, 900, CYAN, 'BuildingOne', '企业介绍'),
   ],
   // Seeded data.
-  [/^banner-salesman-\d+\.png$/, shape('banner', 690, 240, ORANGE, 'Peoples', '邀请合伙人')],
+  [/^banner-salesman-\d+\.png$/, shape('banner', 702, 220, ORANGE, 'Peoples', '邀请合伙人')],
   [/^avatar-\d+\.png$/, shape('avatar', 120, 120, BLUE, 'User', '')],
   [/^invoice-\d+\.png$/, shape('document', 900, 580, RED, 'Bill', '电子发票')],
   [/^doc-preview-\d+-\d+\.png$/, shape('document', 750, 1060, BLUE, 'DocDetail', '文档预览')],
@@ -195,4 +195,45 @@ export function shapeOf(name: string): AssetShape | undefined {
     if (typeof pattern === 'string' ? pattern === name : pattern.test(name)) return found
   }
   return undefined
+}
+
+/** Icons of the pictures the seeds draw (quick links, banners, covers), by a word of their title. */
+const SEED_GLYPHS: readonly [word: string, icon: string][] = [
+  ['标书制作', 'DocDetail'],
+  ['发布', 'DocDetail'],
+  ['技术标', 'DocDetail'],
+  ['文库', 'BookOpen'],
+  ['案例', 'FolderOpen'],
+  ['招标', 'VolumeNotice'],
+  ['中标', 'Trophy'],
+  ['成为', 'Trophy'],
+  ['签到', 'CalendarDot'],
+  ['转盘', 'Gift'],
+  ['感恩', 'Gift'],
+  ['订阅', 'Remind'],
+  ['消息', 'Message'],
+  ['客服', 'Headset'],
+  ['实名', 'IdCard'],
+  ['优惠', 'Coupon'],
+  ['满减', 'Coupon'],
+  ['券', 'Coupon'],
+  ['业务', 'AllApplication'],
+  ['新闻', 'NewspaperFolding'],
+  ['政策', 'NewspaperFolding'],
+  ['头条', 'NewspaperFolding'],
+  ['废标', 'FileQuestion'],
+  ['消防', 'FireExtinguisher'],
+  ['施工', 'BuildingOne'],
+  ['工程', 'BuildingOne'],
+  ['建筑', 'BuildingOne'],
+  ['Vellumo', 'Home'],
+]
+
+/** The shape of a seeded picture: square ones are icons, flat strips tags, the rest banners with their title. */
+export function seedShape(label: string, color: string, width: number, height: number): AssetShape {
+  const icon = SEED_GLYPHS.find(([word]) => label.includes(word))?.[1] ?? 'Picture'
+  const colors = [`${color}b3`, color] as const
+  if (height <= 32) return shape('title', width, height, colors, '', label)
+  if (width === height) return shape('icon', width, height, colors, icon, '')
+  return shape('banner', width, height, colors, icon, label)
 }

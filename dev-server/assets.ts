@@ -12,7 +12,6 @@ import { shapeOf, UNKNOWN_ASSET, type AssetShape } from './asset-shapes'
 export const DEV_QR_TEXT = 'http://127.0.0.1:8787/#/pages/home/index'
 
 const TEXT = '#1d2129'
-const MUTED = '#86909c'
 const ACCENT = '#ff7d00'
 const FONT_FAMILY = 'Noto Sans CJK SC'
 const FONT_FILES = [
@@ -91,13 +90,10 @@ function body(shape: AssetShape): string {
         glyph(icon, w * 0.2, h * 0.2, short * 0.6, '#fff')
       )
     case 'illustration': {
-      const room = name && h >= 120 ? Math.max(28, h * 0.16) : 0
-      const r = Math.min(w, h - room) * 0.42
-      const cy = (h - room) / 2
+      const r = short * 0.42
       return (
-        `<circle cx="${w / 2}" cy="${cy}" r="${r}" fill="url(#tone)"/>` +
-        glyph(icon, w / 2 - r * 0.6, cy - r * 0.6, r * 1.2, ACCENT) +
-        (room ? label(name, w / 2, h - room / 2, room * 0.62, w * 0.9, MUTED) : '')
+        `<circle cx="${w / 2}" cy="${h / 2}" r="${r}" fill="url(#tone)"/>` +
+        glyph(icon, w / 2 - r * 0.6, h / 2 - r * 0.6, r * 1.2, ACCENT)
       )
     }
     case 'banner':

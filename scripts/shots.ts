@@ -31,6 +31,25 @@ const VISITORS = [
 ] as const
 const AS = option('as')?.split(',')
 
+// Pages that show one record open with a seeded one, so that their shot shows them filled in.
+const RECORD_QUERY: Record<string, string> = {
+  'pages-bid/detail/index': '?id=1',
+  'pages-bid/files/index': '?id=1&type=publish',
+  'pages-bid/files2/index': '?id=1',
+  'pages-bid/pay/index': '?id=2',
+  'pages-bid/businessCard/index': '?id=2',
+  'pages-bid/npc/index': '?id=90',
+  'pages-biaoshu/details/index': '?id=1',
+  'pages-library/details/index': '?id=doc00006&cate_id=1',
+  'pages-home/month5/index': '?activityId=2605',
+  'pages-me/questionDetail/index': '?questionId=1001',
+  'pages-me/questionList/index': '?cate=1',
+  'pages-money/invoiceDetail/index': '?id=1',
+  'pages-money/invoiceOrder/index': '?id=1',
+  'pages-message/conversation/index': '?id=9001&type=1',
+  'pages-notice/biaoxun/index': '?id=zb9b30fkw0&bidType=1',
+}
+
 interface Shot {
   file: string
   missing: string[]
@@ -62,7 +81,9 @@ async function round(browser: Browser, visitor: (typeof VISITORS)[number], shown
       })
       try {
         if (visitor.userId) await storeLogin(server.origin, page, visitor.userId)
-        await page.goto(`${server.origin}/#/${route.path}${OPENING_QUERY[route.path] ?? ''}`)
+        await page.goto(
+          `${server.origin}/#/${route.path}${RECORD_QUERY[route.path] ?? OPENING_QUERY[route.path] ?? ''}`,
+        )
         await page.waitForSelector('uni-page-body', { state: 'attached' })
         await page.waitForLoadState('networkidle', { timeout: SETTLE_MS }).catch(() => undefined)
         await page

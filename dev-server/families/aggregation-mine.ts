@@ -41,7 +41,7 @@ registerSeed('aggregation-mine', (db) => {
       title: '每日签到领Velmo币',
       action: 3,
       url: '/pages-me/sign/index',
-      cover: [{ url: picture('每日签到 领Velmo币', '#f7ba1e', 690, 200) }],
+      cover: [{ url: picture('每日签到 领Velmo币', '#f7ba1e', 702, 200) }],
     },
     {
       id: 402,
@@ -49,21 +49,21 @@ registerSeed('aggregation-mine', (db) => {
       action: 9,
       url: '',
       content: '<p>常见废标原因：未按要求密封、报价超过最高限价、资格证明文件缺失。</p>',
-      cover: [{ url: picture('常见废标原因解读', '#165dff', 690, 200) }],
+      cover: [{ url: picture('常见废标原因解读', '#165dff', 702, 200) }],
     },
     {
       id: 403,
       title: '订阅标讯',
       action: 3,
       url: '/pages/notice/index',
-      cover: [{ url: picture('订阅标讯 商机不错过', '#722ed1', 690, 200) }],
+      cover: [{ url: picture('订阅标讯 商机不错过', '#722ed1', 702, 200) }],
     },
     {
       id: 404,
       title: '品牌宣传',
       action: 1,
       url: '',
-      cover: [{ url: picture('Vellumo 标书一站式服务', '#ff7d00', 690, 200) }],
+      cover: [{ url: picture('Vellumo 标书一站式服务', '#ff7d00', 702, 200) }],
     },
   ]
 })

@@ -6,6 +6,8 @@ import type {
   HomeIndexReply,
   SuspendButton,
 } from '../../src/services/api/aggregation'
+import { seedShape } from '../asset-shapes'
+import { assetSvg } from '../assets'
 import type { DevContext } from '../context'
 import { registerSeed } from '../db'
 import { ok, reply } from '../envelope'
@@ -19,15 +21,9 @@ declare module '../db' {
   }
 }
 
-/** A small picture drawn as an SVG data address, so the seeded links and banners show something. */
+/** A seeded picture (link icon, banner, cover) drawn as an SVG data address, in the shape its size calls for. */
 export function picture(label: string, color: string, width = 96, height = 96): string {
-  const size = Math.round(Math.min(width / Math.max(label.length, 1), height) * 0.55)
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="${width}" height="${height}" rx="${Math.round(Math.min(width, height) / 5)}" fill="${color}"/>` +
-    `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-size="${size}" fill="#fff" ` +
-    `font-family="PingFang SC,Noto Sans CJK SC,sans-serif">${label}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(assetSvg(seedShape(label, color, width, height)))}`
 }
 
 const QUICK_LINKS: [title: string, url: string, color: string, hot?: boolean][] = [
@@ -48,7 +44,7 @@ registerSeed('aggregation', (db) => {
     title,
     action: 1,
     url,
-    icon: [{ url: picture(title.slice(0, 2), color) }],
+    icon: [{ url: picture(title, color) }],
     tips: hot ? [{ icon: [{ url: picture('热', '#f53f3f', 40, 24) }] }] : [],
   }))
   const banner: BannerItem[] = [
@@ -58,21 +54,21 @@ registerSeed('aggregation', (db) => {
       action: 9,
       url: '',
       content: '<p>技术标编写要点：响应招标文件评分细则，突出施工组织设计与质量保证措施。</p>',
-      cover: [{ url: picture('高分技术标写作指南', '#165dff', 690, 260) }],
+      cover: [{ url: picture('高分技术标写作指南', '#165dff', 702, 260) }],
     },
     {
       id: 202,
       title: '5月感恩季',
       action: 1,
       url: '/pages-home/month5/index',
-      cover: [{ url: picture('5月感恩季 下单立减', '#ff7d00', 690, 260) }],
+      cover: [{ url: picture('5月感恩季 下单立减', '#ff7d00', 702, 260) }],
     },
     {
       id: 203,
       title: '新人专享券',
       action: 3,
       url: '/pages-money/coupons/index',
-      cover: [{ url: picture('新人专享 满减券', '#f53f3f', 690, 260) }],
+      cover: [{ url: picture('新人专享 满减券', '#f53f3f', 702, 260) }],
     },
   ]
   const analysis: HomeAnalysis = { amountNum: 3865420000, orderNum: 12873, escortNum: 2368 }

@@ -45,7 +45,7 @@ export const CASE_BANNERS: BannerItem[] = [
   { id: 31, title: '发布标书需求', action: 1, url: '/pages-bid/programme/index', content: '', cover: [] },
   { id: 32, title: '在线客服', action: 3, url: '/pages/message/index', content: '', cover: [] },
   { id: 33, title: '如何写好一份技术标', action: 9, url: '', content: '<p>技术标写作要点</p>', cover: [] },
-].map((banner, index) => ({ ...banner, cover: [{ url: picture(banner.title, COLORS[index], 750, 280) }] }))
+].map((banner, index) => ({ ...banner, cover: [{ url: picture(banner.title, COLORS[index], 702, 220) }] }))
 
 /** Case 1's HTML tries to run script; case 2's text holds a "%" that is no escape. */
 export const HOSTILE_CASE_ID = 1

@@ -76,7 +76,7 @@ function link(
   return {
     id,
     title,
-    icon: [{ url: picture(title.slice(0, 2), color) }],
+    icon: [{ url: picture(title, color) }],
     ...(url === undefined ? {} : { url }),
     tips: badge ? [{ icon: [{ url: picture(badge, '#f53f3f', 40, 24) }] }] : [],
   }
