@@ -2,6 +2,7 @@ import { HOME_TAB, LOGIN_ROUTE } from '@/config/routes'
 import { apiUrl, requestTimeout, uploadTimeout } from '@/config'
 import { requestSession } from './session'
 import type { ApiReply } from './reply'
+import { isPlainApiPath } from './path'
 
 export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -158,6 +159,11 @@ function withoutAuthorization(header: Record<string, string>): Record<string, st
 
 export function $request<T = unknown>(options: RequestOptions): Promise<T> {
   const config = merge(requestDefaults(), options)
+  // An empty or dot segment (an id of "" or "..") would send the call, with the login, to another path.
+  if (!isPlainApiPath(config.url)) {
+    if (config.autoError) showFailureModal(null, REQUEST_FALLBACK_TEXT)
+    return Promise.reject({ errMsg: 'request:fail invalid path' } satisfies NetworkFailure)
+  }
   if (config.autoLoading) uni.showLoading({ title: LOADING_TEXT, mask: true })
 
   return wait(SEND_DELAY).then(

@@ -39,4 +39,16 @@ describe('hostile bodies and files', () => {
     await expect.poll(() => testId(page, 'home-quick-link').allInnerTexts()).toEqual(['存下的入口'])
     expect(e2e.errors).toEqual([])
   })
+
+  it("the pay page's id from its address stays one segment of the order's path", async () => {
+    await e2e.loginAs(1)
+    const page = e2e.page
+    const sent: string[] = []
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname))
+    const id = '1/../../../../account/v1/login_userinfo?x='
+    await e2e.open(`/pages-bid/pay/index?id=${encodeURIComponent(id)}`)
+    const order = `/interface/project/v1/custom/project/${encodeURIComponent(id)}`
+    await expect.poll(() => sent.filter((path) => path.startsWith(order))).not.toEqual([])
+    expect(sent.filter((path) => path.startsWith('/interface/project/') && !path.startsWith(order))).toEqual([])
+  })
 })

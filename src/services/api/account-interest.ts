@@ -1,5 +1,6 @@
 // Subscription plans ("/account/v1/interest_tender…"), part of the account family.
 import { $request } from '../request'
+import { apiPath } from '../path'
 import type { NoticeCategory } from '@/utils/notice/categories'
 import type { RegionSelection } from '@/utils/notice/query'
 
@@ -23,7 +24,7 @@ export interface InterestTenderListReply {
   total: number
 }
 
-const planPath = (id: number | string) => `/account/v1/interest_tender/${encodeURIComponent(String(id))}`
+const planPath = (id: number | string) => apiPath`/account/v1/interest_tender/${id}`
 
 /** The enabled plan; a plan with an empty title when the user has none. */
 export const getEnabledInterestTender = () =>
@@ -40,12 +41,11 @@ export const postInterestTender = (data: InterestTenderBody) =>
 export const putInterestTender = (id: number | string, data: InterestTenderBody) =>
   $request<InterestTender>({ url: planPath(id), type: 'PUT', data: { ...data } })
 
-export const deleteInterestTender = (id: number | string) =>
-  $request<unknown>({ url: planPath(id), type: 'DELETE' })
+export const deleteInterestTender = (id: number | string) => $request<unknown>({ url: planPath(id), type: 'DELETE' })
 
 export const putInterestTenderEnable = (id: number | string) =>
   $request<unknown>({
-    url: `/account/v1/interest_tender/enable/${encodeURIComponent(String(id))}`,
+    url: apiPath`/account/v1/interest_tender/enable/${id}`,
     type: 'PUT',
     data: { isEnable: 1 },
   })

@@ -1,4 +1,5 @@
 import { $request } from '../request'
+import { apiPath } from '../path'
 import type { BidNoticeListReply, Doc, PagedList } from './content'
 import type { NoticeSearchQuery } from '@/utils/notice/query'
 
@@ -128,12 +129,12 @@ export interface QuestionDetailReply {
 }
 
 export const getQuestionDetail = (questionId: string | number) =>
-  $request<QuestionDetailReply>({ url: `/aggregation/v1/hc/qa/${encodeURIComponent(String(questionId))}` })
+  $request<QuestionDetailReply>({ url: apiPath`/aggregation/v1/hc/qa/${questionId}` })
 
 /** 2: the answer helped; 3: it did not. */
 export const postQuestionAction = (questionId: string | number, action: 2 | 3) =>
   $request<unknown>({
-    url: `/aggregation/v1/hc/qa/${encodeURIComponent(String(questionId))}/action`,
+    url: apiPath`/aggregation/v1/hc/qa/${questionId}/action`,
     type: 'POST',
     data: { action },
   })

@@ -1,5 +1,6 @@
 // Marketing campaigns: the May coupon pack with its claim, and the gift-with-payment campaigns.
 import { $request } from '../request'
+import { apiPath } from '../path'
 
 /** One coupon of a campaign's pack. */
 export interface CampaignCoupon {
@@ -38,13 +39,12 @@ export interface GiftWithPayment {
 }
 
 // The id comes from a link: one path segment, whatever it holds.
-const campaignPath = (kind: string, activityId: string) => `/marketing/v1/${kind}/${encodeURIComponent(activityId)}`
 
 export const getDailyGiveCoupon = (activityId: string) =>
-  $request<DailyGiveCoupon>({ url: campaignPath('daily_give_coupon', activityId) })
+  $request<DailyGiveCoupon>({ url: apiPath`/marketing/v1/daily_give_coupon/${activityId}` })
 
 export const postDailyGiveCouponReceive = (activityId: string) =>
-  $request<boolean>({ url: `${campaignPath('daily_give_coupon', activityId)}/receive`, type: 'POST' })
+  $request<boolean>({ url: apiPath`/marketing/v1/daily_give_coupon/${activityId}/receive`, type: 'POST' })
 
 export const getGiftWithPayment = (activityId: string) =>
-  $request<GiftWithPayment>({ url: campaignPath('gift_with_payment', activityId) })
+  $request<GiftWithPayment>({ url: apiPath`/marketing/v1/gift_with_payment/${activityId}` })

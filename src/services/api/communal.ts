@@ -1,4 +1,5 @@
 import { $request } from '../request'
+import { apiPath } from '../path'
 import type { UploadedFile } from '../reply'
 
 export interface DailyLoginRequest {
@@ -66,7 +67,6 @@ export const postCaptchaSend = (data: CaptchaSendRequest, autoError = true) =>
 
 export const postCaptchaVerify = (data: CaptchaVerifyRequest) =>
   $request<unknown>({ url: '/communal/v1/captcha/verify', type: 'POST', data: { ...data } })
-
 
 /** A poster (or any drawn picture) sent as a data URL "data:<picture type>;base64,…"; the reply's `url` is its address. */
 export interface PosterUploadRequest {
@@ -139,13 +139,13 @@ export const getMessages = (data: MessagesRequest) =>
   })
 
 export const putMessageRead = (id: number | string) =>
-  $request<unknown>({ url: `/communal/v1/message/read/${encodeURIComponent(String(id))}`, type: 'PUT' })
+  $request<unknown>({ url: apiPath`/communal/v1/message/read/${id}`, type: 'PUT' })
 
 export const postMessagesReadAll = () => $request<unknown>({ url: '/communal/v1/messages/read_all', type: 'POST' })
 
 /** An upload record by its id (its owner only). */
 export const getAttachment = (id: string | number) =>
-  $request<UploadedFile>({ url: `/communal/v1/attachment/${encodeURIComponent(String(id))}` })
+  $request<UploadedFile>({ url: apiPath`/communal/v1/attachment/${id}` })
 
 /** Scene of the form drafts in the server's draft cache. */
 export const DRAFT_SCENE = 3

@@ -1,5 +1,6 @@
 // The case centre: sample bid documents sorted by a two-level category tree.
 import { $request } from '../request'
+import { apiPath } from '../path'
 import type { BannerItem } from './aggregation'
 import type { PagedList, PictureLink } from './content'
 
@@ -45,5 +46,4 @@ export const getCaseCenter = () => $request<CaseCentreReply>({ url: '/content/v1
 export const getCases = (query: CasesQuery = {}) =>
   $request<Partial<PagedList<CaseRecord>>>({ url: '/content/v1/cases', data: { ...query } })
 
-export const getCase = (id: string | number) =>
-  $request<CaseRecord>({ url: `/content/v1/case/${encodeURIComponent(String(id))}` })
+export const getCase = (id: string | number) => $request<CaseRecord>({ url: apiPath`/content/v1/case/${id}` })

@@ -1,5 +1,6 @@
 // The notice detail, its body, and the favourite and browsing-history calls of tender notices.
 import { $request } from '../request'
+import { apiPath } from '../path'
 import type { BidNotice } from './content'
 
 export interface NoticeContact {
@@ -59,12 +60,11 @@ export interface TenderKeysRequest {
   uniqKeys: string[]
 }
 
-const noticePath = (id: string) => `/content/v1/zl_bid_content/${encodeURIComponent(id)}`
-
 export const getNoticeDetail = (id: string, agent: string) =>
-  $request<NoticeDetail>({ url: noticePath(id), data: { agent } })
+  $request<NoticeDetail>({ url: apiPath`/content/v1/zl_bid_content/${id}`, data: { agent } })
 
-export const getNoticeBody = (id: string) => $request<NoticeBody>({ url: `${noticePath(id)}/content` })
+export const getNoticeBody = (id: string) =>
+  $request<NoticeBody>({ url: apiPath`/content/v1/zl_bid_content/${id}/content` })
 
 export const postTenderCollection = (data: TenderCollectionRequest) =>
   $request<unknown>({ url: '/content/v1/collection/tender', type: 'POST', data: { ...data } })

@@ -1,5 +1,6 @@
 import type { AlipayPayment, WechatPayment } from '@/platform/pay/types'
 import { $request } from '../request'
+import { apiPath } from '../path'
 
 /** A tender or award notice as the lists read it. */
 export interface BidNotice {
@@ -138,9 +139,7 @@ export interface DocOrderReply {
   alipay?: AlipayPayment
 }
 
-const docPath = (docKey: string) => `/content/v1/doc/${encodeURIComponent(docKey)}`
-
-export const getDoc = (docKey: string) => $request<Doc>({ url: docPath(docKey) })
+export const getDoc = (docKey: string) => $request<Doc>({ url: apiPath`/content/v1/doc/${docKey}` })
 
 export const getDocs = (query: DocListQuery) =>
   $request<PagedList<Doc>>({ url: '/content/v1/docs', data: { ...query } })
@@ -151,10 +150,10 @@ export const getDocRecommendList = (query: DocRecommendQuery) =>
   $request<{ recommendDoc: Doc[] }>({ url: '/content/v1/doc/recommend/list', data: { ...query } })
 
 export const postDocAction = (docKey: string, action: DocAction) =>
-  $request<unknown>({ url: `${docPath(docKey)}/create_action`, type: 'POST', data: { action } })
+  $request<unknown>({ url: apiPath`/content/v1/doc/${docKey}/create_action`, type: 'POST', data: { action } })
 
 export const putDocDelAction = (docKey: string, action: DocAction) =>
-  $request<unknown>({ url: `${docPath(docKey)}/del_action`, type: 'PUT', data: { action } })
+  $request<unknown>({ url: apiPath`/content/v1/doc/${docKey}/del_action`, type: 'PUT', data: { action } })
 
 export const getDocActionList = (query: DocActionListQuery) =>
   $request<PagedList<DocActionRow>>({ url: '/content/v1/doc/action/list', data: { ...query } })
@@ -164,17 +163,22 @@ export const putDocActionList = (data: DocActionDeleteRequest) =>
 
 /** Failures are reported by the purchase itself. */
 export const postDocOrder = (docKey: string, data: DocOrderRequest) =>
-  $request<DocOrderReply>({ url: `${docPath(docKey)}/create_order`, type: 'POST', data: { ...data }, autoError: false })
+  $request<DocOrderReply>({
+    url: apiPath`/content/v1/doc/${docKey}/create_order`,
+    type: 'POST',
+    data: { ...data },
+    autoError: false,
+  })
 
 export const postDocDownload = (docKey: string) =>
-  $request<unknown>({ url: `${docPath(docKey)}/download`, type: 'POST' })
+  $request<unknown>({ url: apiPath`/content/v1/doc/${docKey}/download`, type: 'POST' })
 
 export const getDocDownloadList = (query: { page: number; size: number }) =>
   $request<PagedList<DocDownloadRow>>({ url: '/content/v1/doc/download/list', data: { ...query } })
 
 /** The file's address is `apiUrl` + "/interface" + `url`. */
 export const getDocAttachmentStream = (showId: string) =>
-  $request<{ url: string }>({ url: `/content/v1/doc/attachment/${encodeURIComponent(showId)}/stream` })
+  $request<{ url: string }>({ url: apiPath`/content/v1/doc/attachment/${showId}/stream` })
 
 /** A line of GET /content/v1/notice_list: type 1 the home tab's broadcasts, type 3 the publish page's ticker. */
 export interface NoticeLine {

@@ -1,5 +1,6 @@
 // The wallet's ledgers, statistics and withdrawals (finance family).
 import { $request } from '../request'
+import { apiPath } from '../path'
 import type { PagedReply } from '../reply'
 
 /** One change of the wallet balance. */
@@ -58,13 +59,12 @@ export const getBalanceEntries = (data: LedgerQuery) =>
   $request<PagedReply<BalanceEntry>>({ url: '/finance/v1/finance_escort', data: { ...data } })
 
 export const getBalanceEntry = (id: number | string) =>
-  $request<BalanceEntry>({ url: `/finance/v1/finance_escort/${encodeURIComponent(String(id))}` })
+  $request<BalanceEntry>({ url: apiPath`/finance/v1/finance_escort/${id}` })
 
 export const getBills = (data: LedgerQuery) =>
   $request<PagedReply<BillEntry>>({ url: '/finance/v1/finance', data: { ...data } })
 
-export const getBill = (id: number | string) =>
-  $request<BillEntry>({ url: `/finance/v1/finance/${encodeURIComponent(String(id))}` })
+export const getBill = (id: number | string) => $request<BillEntry>({ url: apiPath`/finance/v1/finance/${id}` })
 
 export const getBalanceStatistics = () =>
   $request<BalanceStatistics>({ url: '/finance/v1/balance_classification_statistics' })

@@ -1,5 +1,6 @@
 // Invoice titles, invoices and the orders open for invoicing (finance family).
 import { $request } from '../request'
+import { apiPath } from '../path'
 import type { PagedReply } from '../reply'
 
 export interface InvoiceTitle {
@@ -58,30 +59,28 @@ export type InvoiceReissue = Pick<
   'titleType' | 'buyerTitle' | 'buyerTaxNum' | 'buyerTel' | 'buyerAddress' | 'buyerBank' | 'buyerBankAccount'
 > & { invoiceLine: string; receiveEmail: string; receivePhone: string }
 
-const id = (value: number | string) => encodeURIComponent(String(value))
-
 export const getInvoiceTitles = () => $request<{ list: InvoiceTitle[] }>({ url: '/finance/v1/invoice_titles' })
 export const getInvoiceTitle = (titleId: number | string) =>
-  $request<InvoiceTitle>({ url: `/finance/v1/invoice_title/${id(titleId)}` })
+  $request<InvoiceTitle>({ url: apiPath`/finance/v1/invoice_title/${titleId}` })
 export const postInvoiceTitle = (data: InvoiceTitle) =>
   $request<unknown>({ url: '/finance/v1/invoice_title', type: 'POST', data: { ...data } })
 export const putInvoiceTitle = (titleId: number | string, data: InvoiceTitle) =>
-  $request<unknown>({ url: `/finance/v1/invoice_title/${id(titleId)}`, type: 'PUT', data: { ...data } })
+  $request<unknown>({ url: apiPath`/finance/v1/invoice_title/${titleId}`, type: 'PUT', data: { ...data } })
 export const deleteInvoiceTitle = (titleId: number | string) =>
-  $request<unknown>({ url: `/finance/v1/invoice_title/${id(titleId)}`, type: 'DELETE' })
+  $request<unknown>({ url: apiPath`/finance/v1/invoice_title/${titleId}`, type: 'DELETE' })
 
 export const getInvoices = (data: { page: number; size: number }) =>
   $request<PagedReply<InvoiceRecord>>({ url: '/finance/v1/invoices', data: { ...data } })
 export const getInvoice = (invoiceId: number | string) =>
-  $request<InvoiceRecord>({ url: `/finance/v1/invoice/${id(invoiceId)}` })
+  $request<InvoiceRecord>({ url: apiPath`/finance/v1/invoice/${invoiceId}` })
 export const postInvoice = (data: InvoiceApplication) =>
   $request<unknown>({ url: '/finance/v1/invoice', type: 'POST', data: { ...data } })
 export const putInvoiceReissue = (invoiceId: number | string, data: InvoiceReissue) =>
-  $request<unknown>({ url: `/finance/v1/invoice_re/${id(invoiceId)}`, type: 'PUT', data: { ...data } })
+  $request<unknown>({ url: apiPath`/finance/v1/invoice_re/${invoiceId}`, type: 'PUT', data: { ...data } })
 export const postInvoiceResend = (data: { id: number; email: string }) =>
   $request<unknown>({ url: '/finance/v1/invoice_resend', type: 'POST', data: { ...data } })
 export const getInvoicePicture = (invoiceId: number | string) =>
-  $request<{ imageUrl: string }>({ url: `/finance/v1/invoice_pdf/${id(invoiceId)}` })
+  $request<{ imageUrl: string }>({ url: apiPath`/finance/v1/invoice_pdf/${invoiceId}` })
 
 /** The user's awaiting-evaluation and completed orders still open for invoicing, all in one page. */
 export const getInvoiceableOrders = () =>

@@ -1,4 +1,5 @@
 import { $request } from '../request'
+import { apiPath } from '../path'
 
 /** GET /marketing/v1/lottery/{code}/assist/{inviterId}: who asks for help with a lucky-wheel draw. */
 export interface LotteryAssist {
@@ -8,9 +9,7 @@ export interface LotteryAssist {
   activityId: number | string
 }
 
-const segment = (value: string) => encodeURIComponent(value)
-
 export const getLotteryAssist = (turntableEncryption: string, inviterId: string) =>
   $request<LotteryAssist>({
-    url: `/marketing/v1/lottery/${segment(turntableEncryption)}/assist/${segment(inviterId)}`,
+    url: apiPath`/marketing/v1/lottery/${turntableEncryption}/assist/${inviterId}`,
   })

@@ -6,6 +6,7 @@
  */
 import type { AlipayPayment, WechatPayment } from '@/platform/pay/types'
 import { $request } from '../request'
+import { apiPath } from '../path'
 import type { UploadedFile } from '../reply'
 import type { BannerItem } from './aggregation'
 
@@ -249,8 +250,10 @@ export interface ConsultReply {
   conversationId: string
 }
 
-const custom = (id: number | string, action = '') => `/project/v1/custom/project/${id}${action && `/${action}`}`
-const worker = (id: number | string, action = '') => `/project/v1/worker/project/${id}${action && `/${action}`}`
+const custom = (id: number | string, action = '') =>
+  apiPath`/project/v1/custom/project/${id}` + (action && `/${action}`)
+const worker = (id: number | string, action = '') =>
+  apiPath`/project/v1/worker/project/${id}` + (action && `/${action}`)
 
 export const getPublishPreview = () => $request<PublishPreviewReply>({ url: '/project/v1/custom/publish_preview' })
 
