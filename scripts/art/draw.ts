@@ -179,12 +179,8 @@ export interface SceneSpec {
   scale?: number
 }
 
-const corners = {
-  'top-left': [0.14, 0.1],
-  'top-right': [0.7, 0.08],
-  'bottom-left': [0.1, 0.6],
-  'bottom-right': [0.72, 0.56],
-} as const
+// Where the accents sit on the disc's rim, as an angle from the right, clockwise.
+const rim = { 'top-left': 215, 'top-right': 320, 'bottom-left': 150, 'bottom-right': 35 } as const
 
 /** An illustration: a pale disc and its shadow, the main icon large, small accents around it. */
 export function scene(width: number, height: number, spec: SceneSpec): Picture {
@@ -196,15 +192,14 @@ export function scene(width: number, height: number, spec: SceneSpec): Picture {
   const accentSize = height * 0.18
   const accents = (spec.accents ?? [])
     .map((a) => {
-      const [fx, fy] = corners[a.at]
+      const turn = (rim[a.at] * Math.PI) / 180
       const c = a.color ?? spec.color
-      const x = cx - r + fx * 2 * r - accentSize / 2 + (fx < 0.5 ? -r * 0.1 : r * 0.1)
       return place({
         icon: a.icon,
         theme: 'two-tone',
         fill: [c, lighten(c, 0.7)],
-        x,
-        y: height * fy,
+        x: cx + Math.cos(turn) * r * 0.86 - accentSize / 2,
+        y: cy + Math.sin(turn) * r * 0.86 - accentSize / 2,
         size: accentSize,
         strokeWidth: 4,
       })
@@ -357,5 +352,28 @@ export function avatar(size: number, spec: { icon: string; ground: string; ink: 
         strokeWidth: 3,
       }) +
       `</g>`,
+  }
+}
+
+/** A heading that is a picture of its text: an icon and the words, no ground. */
+export function title(spec: { text: string; icon: string; color: string; ink: string; height: number }): Picture {
+  const h = spec.height
+  const font = Math.round(h * 0.86)
+  const iconSize = h * 0.86
+  const gap = h * 0.2
+  const width = Math.ceil(iconSize + gap + [...spec.text].length * font + 2)
+  return {
+    width,
+    height: h,
+    body:
+      place({
+        icon: spec.icon,
+        theme: 'two-tone',
+        fill: [spec.color, lighten(spec.color, 0.6)],
+        x: 1,
+        y: (h - iconSize) / 2,
+        size: iconSize,
+      }) +
+      `<text x="${1 + iconSize + gap}" y="${h / 2 + font * 0.36}" font-family="Noto Sans CJK SC" font-weight="700" font-size="${font}" fill="${spec.ink}">${spec.text}</text>`,
   }
 }

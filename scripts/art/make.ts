@@ -1,5 +1,5 @@
 // npm run art: draws every picture of the table into its folder (PNG at twice the drawn size, or SVG), and writes
-// the list of their sources. `npm run art -- --only tabbar` draws the matching files; `--sheet out.png` also writes
+// the list of their sources. `npm run art -- --only tabbar,icon-eye` draws the matching files; `--sheet out.png` also writes
 // all of them on one sheet for a look.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
@@ -30,6 +30,8 @@ function shrink(png: Buffer): Buffer {
 
 const args = process.argv.slice(2)
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
+/** `--only a,b`: the files whose names contain one of the parts. */
+const chosen = (file: string) => !only || only.split(',').some((part) => file.includes(part))
 const sheet = args.includes('--sheet') ? args[args.indexOf('--sheet') + 1] : ''
 
 const drawn: { address: string; file: string; picture: Picture; icons: string[] }[] = []
@@ -39,7 +41,7 @@ for (const entry of pictures) {
   const icons = [...iconsUsed]
   const path = join(root, entry.folder, entry.file)
   drawn.push({ address: entry.file, file: relative(root, path), picture, icons })
-  if (only && !entry.file.includes(only)) continue
+  if (!chosen(entry.file)) continue
   mkdirSync(dirname(path), { recursive: true })
   const svg = toSvg(picture)
   if (entry.file.endsWith('.svg')) {
@@ -70,7 +72,7 @@ ${rows}
 if (sheet) {
   const cell = 120
   const columns = 10
-  const cells = drawn.filter((d) => !only || d.address.includes(only))
+  const cells = drawn.filter((d) => chosen(d.address))
   const height = Math.ceil(cells.length / columns) * (cell + 16)
   const parts = cells.map((d, i) => {
     const x = (i % columns) * cell
@@ -86,4 +88,4 @@ if (sheet) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${columns * cell}" height="${height}" fill="none"><rect width="100%" height="100%" fill="#fff"/>${parts.join('')}</svg>`
   writeFileSync(sheet, render(svg, columns * cell))
 }
-console.info(`drew ${only ? drawn.filter((d) => d.address.includes(only)).length : drawn.length} pictures`)
+console.info(`drew ${drawn.filter((d) => chosen(d.address)).length} pictures`)

@@ -1,7 +1,21 @@
 // The app's pictures: file (below its output folder) → how it is drawn. Sizes are the drawn size in px
 // (at a 393 px wide screen); the writer renders PNGs at twice that. A picture that only one sub-package's pages
 // show lives in that sub-package's static folder.
-import { avatar, bar, corner, disc, glyph, labelTile, lighten, scene, stamp, tag, tile, type Picture } from './draw'
+import {
+  avatar,
+  bar,
+  corner,
+  disc,
+  glyph,
+  labelTile,
+  lighten,
+  scene,
+  stamp,
+  tag,
+  tile,
+  title,
+  type Picture,
+} from './draw'
 import type { Theme } from './park'
 import { color } from './tokens'
 
@@ -99,8 +113,6 @@ const marks: Mark[] = [
   ['images/icon-info.png', 14, 'info', color.muted],
   ['images/icon-message-arrow.png', 14, 'right', color.border],
   ['images/icon-message-menu-customer-noSel.png', 24, 'headset', color.secondary],
-  ['images/icon-money-eye-close.png', 18, 'preview-close', color.muted],
-  ['images/icon-money-eye-open.png', 18, 'preview-open', color.muted],
   ['images/icon-month5-btn-share.png', 18, 'share-two', color.white],
   ['images/icon-noFiles.png', 32, 'doc-fail', color.border, 'two-tone'],
   ['images/icon-npc-independence.png', 16, 'people', color.blue, 'two-tone'],
@@ -134,7 +146,7 @@ const marks: Mark[] = [
   ['svg/icon-11.svg', 14, 'doc-detail', color.primary],
   ['svg/icon-33.svg', 14, 'ranking', color.primary],
   ['svg/icon-arrow-right.svg', 16, 'right-c', color.primary],
-  ['svg/icon-arrow-top.svg', 24, 'up-one', color.text, 'filled'],
+  ['svg/icon-arrow-top.svg', 24, 'arrow-up', color.white],
   ['svg/icon-ask-chevron-right.svg', 14, 'right', color.muted],
   ['svg/icon-ask-feedback.svg', 22, 'comment', color.text],
   ['svg/icon-ask-refresh.svg', 14, 'refresh', color.muted],
@@ -173,6 +185,16 @@ const marks: Mark[] = [
 for (const [file, size, icon, ink, theme] of marks) {
   const fill = theme === 'two-tone' ? [ink, lighten(ink, 0.75)] : [ink]
   add(file, () => glyph(size, { icon, theme, fill, pad: 0.04 }))
+}
+
+// The eye beside money figures, shown on white cards and on the wallet's orange card alike: on a pale disc.
+for (const [name, icon] of [
+  ['close', 'preview-close'],
+  ['open', 'preview-open'],
+] as const) {
+  add(`images/icon-money-eye-${name}.png`, () =>
+    disc(18, { icon, ground: color.white, opacity: 0.85, ink: color.secondary }),
+  )
 }
 
 // Entries in grids and rows: the icon in its colour on a pale tile.
@@ -243,7 +265,9 @@ for (const [file, size, icon, hue, shape] of solidTiles) {
 }
 
 // The coin before coin amounts.
-add('images/icon-pay-currency.png', () => tile(18, { icon: 'currency', color: color.gold, shape: 'circle', inner: 0.66 }))
+add('images/icon-pay-currency.png', () =>
+  tile(18, { icon: 'currency', color: color.gold, shape: 'circle', inner: 0.66 }),
+)
 
 // The app's mark and the header logo (the mark alone: the name is written beside it by the pages).
 add('images/logo-app.png', () => tile(72, { icon: 'writing-fluently', color: color.primary }))
@@ -360,7 +384,7 @@ add('images/icon-text-yewu.png', () =>
 
 // Titles that are pictures of their text.
 add('images/pic-message-title.png', () =>
-  tag({ text: '消息', color: color.white, ink: color.text, icon: 'message', height: 20 }),
+  title({ text: '消息', icon: 'message', color: color.primary, ink: color.text, height: 24 }),
 )
 const noticeKinds = ['招标公告', '中标公告']
 noticeKinds.forEach((text, index) =>
