@@ -5,7 +5,12 @@ import { DEV_SMS_CODE } from '../../dev-server/families/communal-captcha'
 
 const storedUser = (page: Page) =>
   page.evaluate(
-    () => JSON.parse(localStorage.getItem('user') ?? '{}') as { userToken?: string; userInfo?: { phone?: string } },
+    () =>
+      JSON.parse(localStorage.getItem('user') ?? '{}') as {
+        userToken?: string
+        userInfo?: { phone?: string }
+        inviterId?: string | null
+      },
   )
 // The tick mark at the row's start; the agreement titles in the row open their documents instead.
 const tickConsent = (page: Page) => testId(page, 'login-agree').click({ position: { x: 6, y: 6 } })
@@ -37,6 +42,9 @@ describe('login', () => {
   it('logs a new phone in by SMS code after the consent popup and returns to the caller', async () => {
     const page = e2e.page
     const bodies = loginBodies(page)
+    // The phone arrived by a plain share link: its inviter goes with the login.
+    await e2e.open('/pages/home/index?inviterId=VL000009', page)
+    await expect.poll(async () => (await storedUser(page)).inviterId).toBe('VL000009')
     await openLoginAbove(e2e, '?navigateBack=1')
     await expect.poll(() => testId(page, 'login-submit').getAttribute('class')).toContain('login-button--disabled')
 
@@ -60,7 +68,13 @@ describe('login', () => {
     expect(Object.keys(bodies[0]).sort()).toEqual(
       ['channel', 'channelCode', 'loginMethod', 'pcMPCode', 'phone', 'promoCode', 'smsCaptcha'].sort(),
     )
-    expect(bodies[0]).toMatchObject({ loginMethod: 2, phone: '13912345678', smsCaptcha: DEV_SMS_CODE })
+    expect(bodies[0]).toMatchObject({
+      loginMethod: 2,
+      phone: '13912345678',
+      smsCaptcha: DEV_SMS_CODE,
+      promoCode: 'VL000009',
+    })
+    expect((await storedUser(page)).inviterId).toBeNull()
     await expect
       .poll(async () =>
         (await e2e.dev<{ data: { name: string }[] }>('GET', '/__dev/stats')).data.map((event) => event.name),

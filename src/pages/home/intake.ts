@@ -98,8 +98,9 @@ export interface LaunchHandOvers {
 const isWebClient = (client: string) => client === 'h5' || client === 'web'
 
 /**
- * The home tab's launch query (web and mini-program builds): coupon gift, wheel invitation and order
- * binding, each from the query, on the mini-program else from the decoded `q`. The app reads nothing.
+ * The home tab's launch query (web and mini-program builds): coupon gift, wheel invitation, order binding
+ * and the inviter, each from the query, on the mini-program else from the decoded `q`. The inviter is
+ * taken from any such query, a plain share link included. The app reads nothing.
  */
 export function readLaunchQuery(query: LaunchQuery | null | undefined, client: string): LaunchHandOvers {
   const web = isWebClient(client)
@@ -113,14 +114,12 @@ export function readLaunchQuery(query: LaunchQuery | null | undefined, client: s
       if (code) {
         found[key] = code
         found.shareUser = value('shareUser')
-        found.inviterId = value('inviterId') ?? found.inviterId
       }
     } else if (scan?.includes(key)) {
       const code = keyOf(scan, key)
       if (code) {
         found[key] = code
         found.shareUser = keyOf(scan, 'shareUser')
-        found.inviterId = keyOf(scan, 'inviterId') ?? found.inviterId
       }
     }
   }
@@ -128,6 +127,8 @@ export function readLaunchQuery(query: LaunchQuery | null | undefined, client: s
   if (bindsHere) found.orderBindId = value('id')
   else if (scan?.includes('orderBind')) found.orderBindId = classifyText(scan).order?.id
   if (!found.orderBindId) delete found.orderBindId
+  const inviterId = value('inviterId') ?? (scan ? keyOf(scan, 'inviterId') : undefined)
+  if (inviterId) found.inviterId = inviterId
   return found
 }
 

@@ -93,7 +93,21 @@ describe('the launch query', () => {
       { orderBindId: '7002' },
     ],
     ['mini-program: a broken scan parameter', 'mp-weixin', { q: '%E4%' }, {}],
-    ['app: nothing from the launch query', 'app', { couponEncryption: 'c1' }, {}],
+    ['web: a plain share link names its inviter', 'h5', { inviterId: 'P9' }, { inviterId: 'P9' }],
+    [
+      'web: an inviter beside an order binding',
+      'h5',
+      { id: '7001', app: 'vlm', orderBind: '1', inviterId: 'P9' },
+      { orderBindId: '7001', inviterId: 'P9' },
+    ],
+    [
+      'mini-program: a scanned invitation code',
+      'mp-weixin',
+      { q: encodeURIComponent('https://a.example/share-qcode?inviterId=VL3') },
+      { inviterId: 'VL3' },
+    ],
+    ['web: an inviter not in the share-code form', 'h5', { inviterId: 'P9&x=1' }, {}],
+    ['app: nothing from the launch query', 'app', { couponEncryption: 'c1', inviterId: 'P9' }, {}],
     ['web: a hostile code', 'h5', { couponEncryption: '../pay?id=1' }, {}],
   ])('%s', (_case, client, query, found) => {
     expect(readLaunchQuery(query, client)).toEqual(found)
