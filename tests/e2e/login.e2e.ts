@@ -218,32 +218,41 @@ describe('login', () => {
     expect(bodies).toEqual([])
   })
 
-  it('completes the web build login inside the WeChat browser with the code WeChat returns', async () => {
-    await e2e.dev('POST', '/__dev/auth', { wechatOpenid: 'wx-openid-0002' })
-    const context = await e2e.browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      userAgent:
-        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.40',
-    })
-    try {
-      const page = await context.newPage()
-      const bodies = loginBodies(page)
-      await e2e.open('/pages-other/login/index', page)
-      await tickConsent(page)
-      await testId(page, 'login-way-wechat').click()
-      await page.waitForFunction(() => location.hash.startsWith('#/pages/me/index'), undefined, { timeout: 20000 })
-      expect(new URL(page.url()).search).toBe('')
-      expect(bodies).toEqual([
-        expect.objectContaining({ loginMethod: 5, channel: 'h5', wechatCode: expect.any(String) }),
-      ])
-      await expect.poll(async () => (await storedUser(page)).userInfo?.phone).toBe('13800000002')
-    } finally {
-      await context.close()
-    }
-  })
+  it.each([
+    [
+      'its user agent',
+      false,
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.40',
+    ],
+    ["the development server's pose", true, undefined],
+  ])(
+    'completes the web build login inside the WeChat browser (by %s) with the code WeChat returns',
+    async (_, pose, userAgent) => {
+      await e2e.dev('POST', '/__dev/auth', { wechatOpenid: 'wx-openid-0002', wechatBrowser: pose })
+      const context = await e2e.browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        ...(userAgent ? { userAgent } : {}),
+      })
+      try {
+        const page = await context.newPage()
+        const bodies = loginBodies(page)
+        await e2e.open('/pages-other/login/index', page)
+        await tickConsent(page)
+        await testId(page, 'login-way-wechat').click()
+        await page.waitForFunction(() => location.hash.startsWith('#/pages/me/index'), undefined, { timeout: 20000 })
+        expect(new URL(page.url()).search).toBe('')
+        expect(bodies).toEqual([
+          expect.objectContaining({ loginMethod: 5, channel: 'h5', wechatCode: expect.any(String) }),
+        ])
+        await expect.poll(async () => (await storedUser(page)).userInfo?.phone).toBe('13800000002')
+      } finally {
+        await context.close()
+      }
+    },
+  )
   it('logs in by carrier one-tap on the app client, or goes back when its consent screen is closed', async () => {
     const page = e2e.page
     await e2e.dev('POST', '/__dev/auth', { client: 'app', devicePhone: '13800000004' })

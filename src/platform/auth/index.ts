@@ -1,21 +1,23 @@
 import { platformDriver } from '@/config'
 import { devAuth } from './dev'
 import { nativeAuth } from './native'
-import type { AuthDriver } from './types'
+import type { AuthDriver, AuthEnvironment } from './types'
 
 export * from './types'
-export {
-  isWechatBrowser,
-  takeReturnedWechatAuthorization,
-  takeReturnedWechatCode,
-  wechatAuthorizeUrl,
-} from './webAuthorize'
+export { takeReturnedWechatAuthorization, takeReturnedWechatCode, wechatAuthorizeUrl } from './webAuthorize'
 
 export function authDriver(): AuthDriver {
   return platformDriver === 'dev' ? devAuth : nativeAuth
 }
 
 export const authEnvironment = () => authDriver().environment()
+
+/**
+ * The one answer to "does this page run inside the WeChat browser": a web client whose environment says so
+ * (the browser's own user agent, or the development server's pose). The login page and the payments ask it.
+ */
+export const inWechatBrowser = ({ client, wechatInstalled }: AuthEnvironment) =>
+  (client === 'h5' || client === 'web') && wechatInstalled
 export const wechatAuthCode = () => authDriver().wechatAuthCode()
 export const requestPhoneCode = () => authDriver().requestPhoneCode()
 export const oneTap = {

@@ -1,5 +1,11 @@
 import { wechatAppId } from '@/config'
-import { authEnvironment, takeReturnedWechatAuthorization, wechatAuthCode, wechatWebAuthorize } from '@/platform/auth'
+import {
+  authEnvironment,
+  inWechatBrowser,
+  takeReturnedWechatAuthorization,
+  wechatAuthCode,
+  wechatWebAuthorize,
+} from '@/platform/auth'
 import { postWechatAuthorization } from '@/services/api/account'
 import { isWebClient } from './roads'
 import type { PayEnvironment } from './types'
@@ -9,8 +15,8 @@ export const WECHAT_PAY_STATE_KEY = 'wechatPayAuthState'
 
 /** The client and, on web builds, whether the page runs inside the WeChat browser (auth environment). */
 export async function payEnvironment(): Promise<PayEnvironment> {
-  const { client, wechatInstalled } = await authEnvironment()
-  return { client, wechatBrowser: isWebClient(client) && wechatInstalled }
+  const environment = await authEnvironment()
+  return { client: environment.client, wechatBrowser: inWechatBrowser(environment) }
 }
 
 function randomState(): string {

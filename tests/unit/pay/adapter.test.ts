@@ -8,6 +8,7 @@ vi.mock('@/platform/auth', async (original) => ({
 }))
 
 const pay = await import('@/platform/pay')
+const { authEnvironment, inWechatBrowser } = await import('@/platform/auth')
 const { nativePay } = await import('@/platform/pay/native')
 const { devPay } = await import('@/platform/pay/dev')
 const { userStore } = await import('@/stores/modules/user')
@@ -282,5 +283,22 @@ describe('development server: WeChat authorisation for payments', () => {
     [2, 1, false],
   ])('user %i paying by method %i needs it: %s', (userId, method, needed) => {
     expect(needsWechatPayAuthorization(server.ctx, userId, method)).toBe(needed)
+  })
+})
+
+describe('inside the WeChat browser: one rule for the login page and the payments', () => {
+  const WECHAT_AGENT = 'Mozilla/5.0 (iPhone) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.40'
+
+  it.each([
+    ['a web client posed inside it', { client: 'h5', wechatBrowser: true }, '', true],
+    ['a web client in an ordinary browser', { client: 'h5' }, '', false],
+    ["a web client under WeChat's user agent", { client: 'web' }, WECHAT_AGENT, true],
+    ['the app with WeChat installed', { client: 'app', wechatInstalled: true }, '', false],
+    ['the mini-program', { client: 'mp-weixin', wechatInstalled: true }, WECHAT_AGENT, false],
+  ])('%s', async (_case, pose, userAgent, inside) => {
+    await server.devPost('/__dev/auth', pose)
+    if (userAgent) vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
+    expect(inWechatBrowser(await authEnvironment())).toBe(inside)
+    expect((await pay.payEnvironment()).wechatBrowser).toBe(inside)
   })
 })
