@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { answerModal, modal, testId, toastText, useE2E } from '../support/e2e'
+import { answerModal, modal, shownTestId, testId, toastText, useE2E } from '../support/e2e'
 
 const hashOf = (page: Page) => new URL(page.url()).hash
 
@@ -124,6 +124,47 @@ describe('wallet', () => {
     expect(withdrawals.slice(1)).toEqual([
       { bankId: 1, openAccountBank: '中国工商银行', bankCardNum: '6222021001115555', money: 100 },
     ])
+  })
+
+  it('saves the card number as typed: tapped at once, or edited while the save runs', async () => {
+    const page = e2e.page
+    const saves: unknown[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().endsWith('/account/v1/bank_cards/1'))
+        saves.push(request.postDataJSON())
+    })
+    await e2e.loginAs(2)
+    await e2e.open('/pages-money/bank/index')
+    const cardRow = shownTestId(page, 'bank-card-number').first()
+    await expect.poll(() => cardRow.innerText()).toBe('6222 **** **** 5555')
+    await cardRow.click()
+    const number = shownTestId(page, 'bank-number').locator('input')
+    await expect.poll(() => number.inputValue()).toBe('6222021001115555')
+
+    await number.fill('')
+    await number.pressSequentially('6222021001116666')
+    await shownTestId(page, 'bank-save').click()
+    await expect.poll(() => saves).toHaveLength(1)
+    expect(saves[0]).toMatchObject({ id: 1, bankCardNum: '6222021001116666', isDefault: 1 })
+
+    // Back on the list, which shows the saved number; the card opens again from there.
+    await expect.poll(() => cardRow.innerText(), { timeout: 5000 }).toBe('6222 **** **** 6666')
+    await cardRow.click()
+    await expect.poll(() => number.inputValue()).toBe('6222021001116666')
+    await e2e.dev('POST', '/__dev/fault', { path: '/interface/account/v1/bank_cards/1', delay: 1500 })
+    const answered = page.waitForResponse(
+      (response) => response.request().method() === 'PUT' && response.url().endsWith('/account/v1/bank_cards/1'),
+    )
+    await shownTestId(page, 'bank-save').click()
+    await expect.poll(() => number.isDisabled()).toBe(true)
+    await number.evaluate((field: HTMLInputElement) => {
+      field.value = '6222021001117777'
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+    })
+    await answered
+    expect(saves.slice(1)).toEqual([expect.objectContaining({ bankCardNum: '6222021001116666' })])
+    expect(e2e.ctx.db.bankCards.find((card) => card.id === 1)?.bankCardNum).toBe('6222021001116666')
+    await page.waitForFunction(() => location.hash.startsWith('#/pages-money/bank/index'))
   })
 
   it('sends an unverified user to the real-name page and filters bills by an empty month', async () => {
