@@ -16,9 +16,6 @@ export interface SubmitDeps {
   isLogin(): boolean
   /** Sets the page's `isTologin` and pushes the login page. */
   goLogin(): void
-  form(): PublishForm
-  /** The request body for the form as it stands. */
-  body(): PublishRequest
   toast(text: string): void
   report(event: string): void
   showLoading(): void
@@ -28,30 +25,38 @@ export interface SubmitDeps {
   openPublishedGroup(groupId: string): Promise<void>
 }
 
+/** The form read once per tap, and the request body built from that same reading. */
+export interface PublishValues {
+  form: PublishForm
+  body: PublishRequest
+}
+
 /**
  * The submit handler. The guard is set before the checks, so a refused tap also blocks taps for
- * 1000 ms; the title is not trimmed (blanks pass). Resolves once the tap has been handled.
+ * 1000 ms; the title is not trimmed (blanks pass). Resolves once the tap has been handled: true when
+ * the order was published (the page is leaving for its group).
  */
 export function createPublishSubmit(deps: SubmitDeps) {
   let guarded = false
-  return async function onClick_submit(): Promise<void> {
-    if (guarded) return
+  return async function onClick_submit({ form, body }: Readonly<PublishValues>): Promise<boolean> {
+    if (guarded) return false
     guarded = true
     setTimeout(() => (guarded = false), SUBMIT_GUARD_MS)
-    if (!deps.isLogin()) return deps.goLogin()
-    const { title, expectDeliverTime } = deps.form()
-    if (!title) return deps.toast(TITLE_MISSING)
-    if (!expectDeliverTime) return deps.toast(DATE_MISSING)
+    const refuse = (act: () => void) => (act(), false)
+    if (!deps.isLogin()) return refuse(deps.goLogin)
+    if (!form.title) return refuse(() => deps.toast(TITLE_MISSING))
+    if (!form.expectDeliverTime) return refuse(() => deps.toast(DATE_MISSING))
     deps.report(PUBLISH_EVENT)
     deps.showLoading()
     let reply: PublishReply
     try {
-      reply = await deps.publish(deps.body())
+      reply = await deps.publish(body)
     } catch {
       // the request function has reported it; the form keeps everything entered
       deps.hideLoading()
-      return
+      return false
     }
     await deps.openPublishedGroup(String(reply?.groupId ?? ''))
+    return true
   }
 }

@@ -1,6 +1,7 @@
 // State and operations of the publish form (a sheet of the publish page).
 import { reactive, ref } from 'vue'
 import { chooseAndUpload } from '@/composables/chooseAndUpload'
+import { useFormSubmit } from '@/composables/useFormSubmit'
 import { reportEvent } from '@/platform/stats'
 import { publishProject, type ProjectFile, type PublishRequest } from '@/services/api/project'
 import { appStore } from '@/stores/modules/app'
@@ -42,6 +43,9 @@ export function usePublishForm(host: PublishFormHost) {
     fileListPreview: [] as FilePreviewItem[],
   })
   const picker = ref<DateModel>(buildDateModel(2))
+  const submit = useFormSubmit()
+  // While the order is being published nothing of the form changes.
+  const locked = () => submit.readonly.value
 
   function append(record: ProjectFile) {
     state.tenderFiles.push(record)
@@ -61,18 +65,20 @@ export function usePublishForm(host: PublishFormHost) {
   }
 
   function handleCategoryChange(category: number) {
+    if (locked()) return
     state.currentCategory = category
     host.selectVersion(0)
     state.expectDeliverTime = ''
   }
 
-  const selectVersion = (index: number) => host.selectVersion(index)
+  const selectVersion = (index: number) => !locked() && host.selectVersion(index)
 
   function onChange(indexes: number[]) {
     picker.value = onChange_expectDeliverTime(picker.value, indexes)
   }
 
   function openDate() {
+    if (locked()) return
     dateOpen.value = true
     upload.hide()
   }
@@ -93,6 +99,7 @@ export function usePublishForm(host: PublishFormHost) {
   }
 
   async function onSelect_fileBtn() {
+    if (locked()) return
     const app = appStore()
     if (app.isApp) {
       if (!launch.appFilePermision) upload.askPermission(() => upload.attach(UPLOAD_BUTTON))
@@ -104,6 +111,7 @@ export function usePublishForm(host: PublishFormHost) {
   }
 
   function onDelete_fileList(file: FilePreviewItem) {
+    if (locked()) return
     state.tenderFiles = withoutFirst(state.tenderFiles, file.url)
     state.fileListPreview = withoutFirst(state.fileListPreview, file.url)
   }
@@ -128,6 +136,7 @@ export function usePublishForm(host: PublishFormHost) {
 
   /** The close icon empties the form. */
   function handleClose() {
+    if (locked()) return
     Object.assign(state, { title: '', tenderFiles: [], fileListPreview: [], expectDeliverTime: '', remark: '' })
     hide()
   }
@@ -148,11 +157,9 @@ export function usePublishForm(host: PublishFormHost) {
     }
   }
 
-  const onClick_submit = createPublishSubmit({
+  const publish = createPublishSubmit({
     isLogin: () => userStore().isLogin,
     goLogin: host.goLogin,
-    form: () => state,
-    body,
     toast: (title) => uni.showToast({ title, icon: 'none' }),
     report: reportEvent,
     showLoading: () => uni.showLoading({ title: '', mask: true }),
@@ -160,6 +167,12 @@ export function usePublishForm(host: PublishFormHost) {
     publish: publishProject,
     openPublishedGroup,
   })
+  const onClick_submit = () =>
+    submit.run(
+      () => ({ form: { title: state.title, expectDeliverTime: state.expectDeliverTime }, body: body() }),
+      publish,
+      { hold: (published) => published },
+    )
 
   /** Re-ordering: the old title and tender files (by their ids); not the old delivery date. */
   async function prefill(title: string | undefined, files: ProjectFile[]) {
@@ -186,6 +199,8 @@ export function usePublishForm(host: PublishFormHost) {
     hide,
     handleClose,
     onClick_submit,
+    /** The fields' `disabled` while the order is being published. */
+    readonly: submit.readonly,
     prefill,
   }
 }

@@ -230,8 +230,6 @@ describe('publish submit', () => {
     const deps: SubmitDeps = {
       isLogin: () => login,
       goLogin: () => log.push('login page'),
-      form: () => form,
-      body: () => ({ title: form.title }) as never,
       toast: (text) => log.push(`toast ${text}`),
       report: (event) => log.push(`report ${event}`),
       showLoading: () => log.push('loading'),
@@ -239,7 +237,10 @@ describe('publish submit', () => {
       publish: vi.fn(async () => ({ groupId: '984294967297' })),
       openPublishedGroup: vi.fn(async (id: string) => void log.push(`group ${id}`)),
     }
-    return { submit: createPublishSubmit(deps), deps, log, form }
+    const send = createPublishSubmit(deps)
+    // Each tap reads the form as it stands then.
+    const submit = () => send({ form: { ...form }, body: { title: form.title } as never })
+    return { submit, deps, log, form }
   }
 
   it('two taps within 1000 ms send once; the group opens with the reply', async () => {
