@@ -4,7 +4,7 @@ import type { FakeImDriver } from '@/platform/im/fake'
 import { imConversationStore } from '@/stores/modules/im/imConversation'
 import { imMessageStore } from '@/stores/modules/im/imMessage'
 import { deliverMessage, sendTextMessage } from '@/utils/im/send'
-import { recordScreen, setupIm } from '../im/support'
+import { recordScreen, setupIm } from '../../support/fakeIm'
 
 let fake: FakeImDriver
 

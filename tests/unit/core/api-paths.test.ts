@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
-import { useCoreHarness, type Screen } from './harness'
+import { useCoreHarness, type Screen } from '../../support/loopbackApi'
 import { modalTexts } from '../../support/screen'
 
 const { createPaymentPreview, getCustomProject } = await import('@/services/api/project')

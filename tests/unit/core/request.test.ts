@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useCoreHarness, type Screen } from './harness'
+import { useCoreHarness, type Screen } from '../../support/loopbackApi'
 import { modalTexts } from '../../support/screen'
 
 const { $request } = await import('@/services')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useCoreHarness } from './harness'
+import { useCoreHarness } from '../../support/loopbackApi'
 
 const { userStore } = await import('@/stores/modules/user')
 const { FREEABLE_CACHE_KEYS, STORAGE_FULL_TEXT, StorageFullError, writeStorage } = await import('@/utils/storage')

@@ -1,7 +1,7 @@
 // The development server runs in this process; its multipart parsing needs Node's own fetch classes.
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useCoreHarness, type Screen } from './harness'
+import { useCoreHarness, type Screen } from '../../support/loopbackApi'
 import { modalTexts } from '../../support/screen'
 
 const { $upload } = await import('@/services')

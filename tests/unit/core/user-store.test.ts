@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useCoreHarness, type Screen } from './harness'
+import { useCoreHarness, type Screen } from '../../support/loopbackApi'
 import { modalTexts } from '../../support/screen'
 
 const host = vi.hoisted(() => ({ cid: 'cid-first' }))
@@ -9,7 +9,7 @@ const { userStore } = await import('@/stores/modules/user')
 const { appStore } = await import('@/stores/modules/app')
 const { launchStore } = await import('@/stores/modules/launch')
 const { tabStore } = await import('@/stores/modules/tab')
-const { imAccountStore, imConversationStore } = await import('./imFakes')
+const { imAccountStore, imConversationStore } = await import('../../support/imStoreFakes')
 
 let screen: Screen
 const server = useCoreHarness((recorded) => (screen = recorded))

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useCoreHarness, type Screen } from '../core/harness'
+import { useCoreHarness, type Screen } from '../../support/loopbackApi'
 
 const { partnerPhones, ossUrl, telphone } = await import('@/config')
 const { ROUTES } = await import('@/config/routes')

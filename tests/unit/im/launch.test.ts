@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeImDriver } from '@/platform/im/fake'
-import { flush, recordScreen, setupIm } from './support'
+import { flush, recordScreen, setupIm } from '../../support/fakeIm'
 
 const log = vi.hoisted(() => [] as string[])
 const accepted = vi.hoisted(() => ({ tokens: new Set<string>() }))

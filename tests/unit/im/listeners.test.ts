@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MessageType, SessionType } from '@/platform/im'
 import type { FakeImDriver } from '@/platform/im/fake'
-import { flush, message, recordScreen, setupIm } from './support'
+import { flush, message, recordScreen, setupIm } from '../../support/fakeIm'
 
 const user = vi.hoisted(() => ({ logout: vi.fn(), updateUnReadCount: vi.fn() }))
 vi.mock('@/stores/modules/user', () => ({ userStore: () => user, setIconBadge: vi.fn() }))

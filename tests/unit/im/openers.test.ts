@@ -7,7 +7,7 @@ import { imMessageStore } from '@/stores/modules/im/imMessage'
 import { openConversation, openGroupConversation, openPublishedGroup, openSingleChat } from '@/utils/im/openers'
 import { getNotificationText, htmlToText, urlRegExp } from '@/utils/im/notice'
 import { linkHtml } from '@/utils/html'
-import { flush, message, recordScreen, setupIm } from './support'
+import { flush, message, recordScreen, setupIm } from '../../support/fakeIm'
 
 let fake: FakeImDriver
 let screen: ReturnType<typeof recordScreen>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { handlePushMessage, parsePushPayload } from '@/utils/push'
-import { recordScreen } from './support'
+import { recordScreen } from '../../support/fakeIm'
 
 let screen: ReturnType<typeof recordScreen>
 let osName = 'android'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoginStatus, MessageStatus } from '@/platform/im'
 import type { FakeImDriver } from '@/platform/im/fake'
-import { flush, message, setupIm } from './support'
+import { flush, message, setupIm } from '../../support/fakeIm'
 
 const api = vi.hoisted(() => ({
   token: vi.fn(),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useCoreHarness, type Screen } from '../core/harness'
+import { useCoreHarness, type Screen } from '../../support/loopbackApi'
 
 const { payDocOrder } = await import('@/utils/library/purchase')
 const { userStore } = await import('@/stores/modules/user')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { useCoreHarness, type Screen } from '../core/harness'
+import { useCoreHarness, type Screen } from '../../support/loopbackApi'
 
 const webAuthorize = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/auth', async (original) => ({

@@ -1,6 +1,6 @@
 // Shared arrangements of the IM tests: a fresh Pinia, the fake SDK installed, and the screen recorded.
 import { createPinia, setActivePinia } from 'pinia'
-import { fakeScreen } from '../../support/screen'
+import { fakeScreen } from './screen'
 import { FakeImDriver } from '@/platform/im/fake'
 import { setImDriver } from '@/platform/im'
 import { resetGlobalIMlistenerForTests } from '@/utils/im/listeners'

@@ -2,8 +2,8 @@
 // the IM stores replaced by fakes, and a fresh pinia and recorded screen before every test.
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, vi } from 'vitest'
-import { useLoopback, type Loopback } from '../../support/loopback'
-import { fakeScreen, type Screen } from '../../support/screen'
+import { useLoopback, type Loopback } from './loopback'
+import { fakeScreen, type Screen } from './screen'
 import { setRequestSession } from '@/services/session'
 import { userRequestSession } from '@/stores/modules/user'
 
@@ -14,8 +14,8 @@ vi.mock('@/config', async (original) => ({
     return host.url
   },
 }))
-vi.mock('@/stores/modules/im/imAccount', () => import('./imFakes'))
-vi.mock('@/stores/modules/im/imConversation', () => import('./imFakes'))
+vi.mock('@/stores/modules/im/imAccount', () => import('./imStoreFakes'))
+vi.mock('@/stores/modules/im/imConversation', () => import('./imStoreFakes'))
 
 export type { Screen }
 
