@@ -3,7 +3,7 @@
  * pages, the order detail and the business card.
  *
  *   fileIconOf('报价.PDF')                       → PDF icon (kinds compare without regard to case)
- *   fileIconOf('a.gif', { svgGif: true })        → picture icon (delivered files, card works, publish form)
+ *   fileIconOf('a.gif')                          → picture icon, in every file list
  *   onLookFile_filePicker(entry, 'tender')       → preview, viewer or "此文件暂不支持在线预览"
  */
 import { fileTypeIcons } from '@/config/images'
@@ -17,17 +17,16 @@ const IMAGE_KINDS = ['jpg', 'jpeg', 'png', 'webp']
 const DOCUMENT_KINDS = ['doc', 'xls', 'ppt', 'pdf', 'docx', 'xlsx', 'pptx']
 
 const ICONS: [string[], string][] = [
-  [['jpg', 'jpeg', 'png', 'webp'], fileTypeIcons.pic],
+  [['jpg', 'jpeg', 'png', 'webp', 'gif', 'svg'], fileTypeIcons.pic],
   [['doc', 'docx'], fileTypeIcons.word],
   [['xls', 'xlsx'], fileTypeIcons.excel],
   [['ppt', 'pptx'], fileTypeIcons.ppt],
   [['pdf'], fileTypeIcons.pdf],
 ]
 
-/** The icon of a file by the extension of its name; `svgGif` lets .svg and .gif take the picture icon. */
-export function fileIconOf(name: string | null | undefined, { svgGif = false } = {}): string {
+/** The icon of a file by the extension of its name, in any letter case: the one rule of every file list. */
+export function fileIconOf(name: string | null | undefined): string {
   const kind = getFileSuffix(name).slice(1).toLowerCase()
-  if (svgGif && (kind === 'svg' || kind === 'gif')) return fileTypeIcons.pic
   return ICONS.find(([kinds]) => kinds.includes(kind))?.[1] ?? fileTypeIcons.file
 }
 

@@ -64,22 +64,23 @@ describe('startDate', () => {
 })
 
 describe('file icons', () => {
+  // One rule for every file list: the order files, the publish form and the works of a card alike.
   it.each([
-    ['a.jpg', 'icon-pic', 'icon-pic'],
-    ['a.JPEG', 'icon-pic', 'icon-pic'],
-    ['a.webp', 'icon-pic', 'icon-pic'],
-    ['a.docx', 'icon-word', 'icon-word'],
-    ['a.xls', 'icon-excel', 'icon-excel'],
-    ['a.pptx', 'icon-ppt', 'icon-ppt'],
-    ['报价.PDF', 'icon-pdf', 'icon-pdf'],
-    ['a.gif', 'icon-file', 'icon-pic'],
-    ['a.svg', 'icon-file', 'icon-pic'],
-    ['a.zip', 'icon-file', 'icon-file'],
-    ['README', 'icon-file', 'icon-file'],
-    ['a.', 'icon-file', 'icon-file'],
-  ])('%s → %s (with svg/gif: %s)', (name, plain, withSvgGif) => {
-    expect(fileIconOf(name)).toBe(`/static/svg/file/${plain}.svg`)
-    expect(fileIconOf(name, { svgGif: true })).toBe(`/static/svg/file/${withSvgGif}.svg`)
+    ['a.jpg', 'icon-pic'],
+    ['a.JPEG', 'icon-pic'],
+    ['a.webp', 'icon-pic'],
+    ['a.gif', 'icon-pic'],
+    ['a.GIF', 'icon-pic'],
+    ['a.svg', 'icon-pic'],
+    ['a.docx', 'icon-word'],
+    ['a.xls', 'icon-excel'],
+    ['a.pptx', 'icon-ppt'],
+    ['报价.PDF', 'icon-pdf'],
+    ['a.zip', 'icon-file'],
+    ['README', 'icon-file'],
+    ['a.', 'icon-file'],
+  ])('%s → %s', (name, icon) => {
+    expect(fileIconOf(name)).toBe(`/static/svg/file/${icon}.svg`)
   })
 })
 
