@@ -159,9 +159,9 @@ export const ASSET_SHAPES: readonly Row[] = [
   ['bg-share-card.png', shape('background', 750, 1174, BLUE, 'Remind', '标讯分享')],
   ['bg-turntable-share.jpg', shape('background', 622, 896, CAMPAIGN, 'Gift', '幸运转盘')],
   // Order tiers: the carousel of each tier, its whole page, and the service pictures.
-  [/^(基础版|中级版|高级版|豪华版)0[1-5]\.jpg$/, shape('banner', 750, 500, ORANGE, 'DocDetail', '标书服务')],
+  [/^(基础版|中级版|高级版|豪华版)0[1-5]\.jpg$/, shape('banner', 750, 750, ORANGE, 'DocDetail', '标书服务')],
   [/^(基础版|中级版|高级版|豪华版)整张\.jpg$/, shape('document', 750, 2400, ORANGE, 'DocDetail', '版本详情')],
-  [/^programme-pic[1-4]\.jpg$/, shape('banner', 750, 500, BLUE, 'DocDetail', '标书样例')],
+  [/^programme-pic[1-4]\.jpg$/, shape('banner', 702, 280, BLUE, 'DocDetail', '标书样例')],
   [/^服务详情0[0-3]\.jpg$/, shape('document', 750, 1000, ORANGE, 'DocDetail', '服务详情')],
   // Partners: logos and the tall pictures of their pages.
   [

@@ -25,16 +25,17 @@ const ONLY = option('only')?.split(',')
 const SETTLE_MS = 8000
 
 const VISITORS = [
-  { name: 'guest', userId: undefined },
-  { name: 'customer-1', userId: 1 },
-  { name: 'scrivo-2', userId: 2 },
+  { name: 'guest', userId: undefined, side: 'publish' },
+  { name: 'customer-1', userId: 1, side: 'publish' },
+  { name: 'scrivo-2', userId: 2, side: 'accept' },
 ] as const
 const AS = option('as')?.split(',')
 
-// Pages that show one record open with a seeded one, so that their shot shows them filled in.
+// Pages that show one record open with a seeded one, so that their shot shows them filled in ("{side}": the
+// order's side of the visitor, "accept" for the Scrivo and "publish" for the customer).
 const RECORD_QUERY: Record<string, string> = {
-  'pages-bid/detail/index': '?id=1',
-  'pages-bid/files/index': '?id=1&type=publish',
+  'pages-bid/detail/index': '?id=1&type={side}',
+  'pages-bid/files/index': '?id=1&type={side}',
   'pages-bid/files2/index': '?id=1',
   'pages-bid/pay/index': '?id=2',
   'pages-bid/businessCard/index': '?id=2',
@@ -81,11 +82,20 @@ async function round(browser: Browser, visitor: (typeof VISITORS)[number], shown
       })
       try {
         if (visitor.userId) await storeLogin(server.origin, page, visitor.userId)
-        await page.goto(
-          `${server.origin}/#/${route.path}${RECORD_QUERY[route.path] ?? OPENING_QUERY[route.path] ?? ''}`,
-        )
+        const query = (RECORD_QUERY[route.path] ?? OPENING_QUERY[route.path] ?? '').replace('{side}', visitor.side)
+        await page.goto(`${server.origin}/#/${route.path}${query}`)
         await page.waitForSelector('uni-page-body', { state: 'attached' })
         await page.waitForLoadState('networkidle', { timeout: SETTLE_MS }).catch(() => undefined)
+        // A page that loads its record first shows nothing until it has it.
+        await page
+          .waitForFunction(
+            () => (document.querySelector('uni-page-body') as HTMLElement | null)?.innerText.trim(),
+            undefined,
+            {
+              timeout: SETTLE_MS,
+            },
+          )
+          .catch(() => undefined)
         await page
           .waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
             timeout: SETTLE_MS,
