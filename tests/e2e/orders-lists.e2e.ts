@@ -26,6 +26,16 @@ async function openAbove(page: Page, route: string) {
   await page.waitForFunction((path) => location.hash.startsWith(`#${path}`), route.split('?')[0])
 }
 
+/** The app's own pictures (addresses under a static folder) the page asked for and did not get. */
+function missingPictures(page: Page) {
+  const missing: string[] = []
+  page.on('response', (response) => {
+    const url = new URL(response.url())
+    if (url.pathname.includes('/static/') && response.status() >= 400) missing.push(url.pathname)
+  })
+  return missing
+}
+
 /** A local time of the phone (Asia/Shanghai) as the server writes it. */
 const phoneTime = (date: Date) =>
   new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', dateStyle: 'short', timeStyle: 'medium' }).format(date)
@@ -35,10 +45,15 @@ describe('order lists', () => {
     const page = e2e.page
     await e2e.loginAs(1)
     const requests = listRequests(page)
+    const missing = missingPictures(page)
     await e2e.open('/pages/me/index')
     await page.getByText('我的需求', { exact: true }).first().click()
     const rows = page.locator('[data-testid="order-list-all"] [data-testid^="order-row-"]')
     await expect.poll(() => rows.count()).toBe(20)
+    // every row carries its tier tag, and no picture of the app is missing on the way here
+    await expect.poll(() => rows.locator('.orders__tier img[src*="/static/images/projectType"]').count()).toBe(20)
+    await page.waitForLoadState('networkidle')
+    expect(missing).toEqual([])
     // each wheel to the bottom asks the next page, until the footer says the list has ended
     await expect
       .poll(
