@@ -90,6 +90,7 @@ registerSeed('account-login', (db) => {
     client: null,
     wechatInstalled: true,
     wechatBrowser: false,
+    wechatPayBridge: false,
     wechatOpenid: DEV_UNBOUND_OPENID,
     devicePhone: '13800000001',
     oneTapAvailable: true,
@@ -240,6 +241,7 @@ function devAuthPatch(body: Partial<DevAuthState>, state: DevAuthState): DevAuth
   if ('client' in body) next.client = typeof body.client === 'string' && body.client ? body.client : null
   if (typeof body.wechatInstalled === 'boolean') next.wechatInstalled = body.wechatInstalled
   if (typeof body.wechatBrowser === 'boolean') next.wechatBrowser = body.wechatBrowser
+  if (typeof body.wechatPayBridge === 'boolean') next.wechatPayBridge = body.wechatPayBridge
   if (typeof body.oneTapAvailable === 'boolean') next.oneTapAvailable = body.oneTapAvailable
   if (typeof body.oneTapFailure === 'number') next.oneTapFailure = Math.max(0, Math.floor(body.oneTapFailure))
   if (typeof body.wechatOpenid === 'string' && body.wechatOpenid) next.wechatOpenid = body.wechatOpenid
@@ -343,6 +345,7 @@ export function register(router: Hono, ctx: DevContext) {
       oneTapAvailable: 'boolean',
       oneTapFailure: 'number',
       wechatBrowser: 'boolean',
+      wechatPayBridge: 'boolean',
     })
     ctx.db.devAuth = devAuthPatch(body, ctx.db.devAuth)
     return reply(c, ok(ctx.db.devAuth))

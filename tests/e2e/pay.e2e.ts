@@ -111,6 +111,31 @@ describe('paying an order', () => {
     expect(e2e.errors).toEqual([])
   })
 
+  it("pays through the WeChat browser's own bridge where the page has no web page SDK", async () => {
+    const page = e2e.page
+    await e2e.loginAs(1)
+    e2e.ctx.db.wechatPayAuthorizations.push({ userId: 1, openid: 'wx-openid-0001', loginMethod: 5 })
+    await e2e.dev('POST', '/__dev/auth', { wechatBrowser: true, wechatPayBridge: true })
+    await openAbove(page, '/pages-bid/pay/index?id=90')
+    await expect.poll(() => shown(page, 'pay-coupon-text').innerText()).toBe('减¥ 135')
+
+    await shown(page, 'pay-submit').click()
+    await answerModal(page, 'cancel')
+    await expect.poll(() => toastText(page).innerText()).toBe('支付取消')
+    await e2e.dev('POST', '/__dev/pay', { outcome: 'fail' })
+    await shown(page, 'pay-submit').click()
+    await answerModal(page, 'confirm')
+    await expect.poll(() => toastText(page).innerText()).toBe('支付失败')
+    expect(orderOf(90).projectStatus).toBe(202)
+
+    await shown(page, 'pay-submit').click()
+    await answerModal(page, 'confirm')
+    await onRoute(page, '/pages-bid/paySuccess/index')
+    await expect.poll(() => shown(page, 'pay-result-title').innerText()).toBe('支付成功')
+    expect(orderOf(90).projectStatus).toBe(204)
+    expect(e2e.errors).toEqual([])
+  })
+
   it('in the app: "立即付款" on the detail, the sheet paid, and back on the detail the order is being made', async () => {
     const page = e2e.page
     const order = customerOrder(201, false)

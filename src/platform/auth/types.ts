@@ -73,6 +73,8 @@ export interface DevAuthState {
   wechatInstalled: boolean
   /** Makes a web client run as if inside the WeChat browser. */
   wechatBrowser: boolean
+  /** That pose's payment: only the browser's own bridge (true), or the web page SDK's `chooseWXPay`. */
+  wechatPayBridge: boolean
   /** The WeChat identity of the emulated device. */
   wechatOpenid: string
   /** The phone number the emulated one-tap service and mini-program phone button hand out. */

@@ -12,10 +12,11 @@
  *   await authorizeWechatForPay(() => payAgain())                // after a 107 and "立即授权"
  *   if (await resumeWechatPayAuthorization()) payAgain()         // web build, on the page's load
  *
- * Drivers: `native` (the runtime's payment request on the app and mini-program, `chooseWXPay` of the
- * WeChat web page SDK in the WeChat browser) and `dev` (a stand-in sheet confirmed at the development
- * server, "/__dev/pay"), chosen by `VITE_PLATFORM_DRIVER`. "POST /__dev/auth" {client, wechatBrowser}
- * makes the H5 build pose as another client or as the WeChat browser.
+ * Drivers: `native` (the runtime's payment request on the app and mini-program; in the WeChat browser
+ * `chooseWXPay` of the WeChat web page SDK, else the browser's `WeixinJSBridge`) and `dev` (a stand-in
+ * sheet confirmed at the development server, "/__dev/pay"), chosen by `VITE_PLATFORM_DRIVER`.
+ * "POST /__dev/auth" {client, wechatBrowser} makes the H5 build pose as another client or as the WeChat
+ * browser, whose payment stands in for the web page SDK or, with `wechatPayBridge`, for the bridge alone.
  */
 import { platformDriver } from '@/config'
 import { devPay } from './dev'

@@ -12,7 +12,7 @@ function requestPayment(options: Omit<UniApp.RequestPaymentOptions, 'success' | 
   })
 }
 
-interface WechatWebSdk {
+export interface WechatWebSdk {
   chooseWXPay(options: {
     timestamp: string | number
     nonceStr: string
@@ -25,26 +25,59 @@ interface WechatWebSdk {
   }): void
 }
 
-function wechatWebSdk(): WechatWebSdk | undefined {
+/** The WeChat browser's own bridge, there in every page it shows; it answers with `err_msg`. */
+export interface WechatBrowserBridge {
+  invoke(
+    name: 'getBrandWCPayRequest',
+    params: { appId: string; timeStamp: string; nonceStr: string; package: string; signType: string; paySign: string },
+    answer: (result: { err_msg?: string }) => void,
+  ): void
+}
+
+/** `err_msg` of the bridge's payment: "get_brand_wcpay_request:ok", ":cancel", or a failure. */
+export const BRIDGE_PAY_ANSWER = 'get_brand_wcpay_request'
+
+type WechatWebGlobals = { wx?: WechatWebSdk; WeixinJSBridge?: WechatBrowserBridge }
+
+function wechatWebGlobals(): WechatWebGlobals {
   // #ifdef H5
-  return (globalThis as { wx?: WechatWebSdk }).wx
+  return globalThis as WechatWebGlobals
   // #endif
   // #ifndef H5
-  return undefined
+  return {}
   // #endif
 }
 
+/** The browser bridge's payment, for pages that have not loaded the web page SDK. */
+function bridgePay(bridge: WechatBrowserBridge, wechatPay: WechatPayment): Promise<PayResult> {
+  return new Promise((resolve) => {
+    const params = {
+      appId: wechatPay.AppId,
+      timeStamp: String(wechatPay.TimeStamp),
+      nonceStr: wechatPay.NonceStr,
+      package: wechatPay.Package,
+      signType: wechatPay.SignType,
+      paySign: wechatPay.PaySign,
+    }
+    bridge.invoke('getBrandWCPayRequest', params, (result) => {
+      const answer = result?.err_msg
+      if (answer === `${BRIDGE_PAY_ANSWER}:ok`) resolve({ status: 'paid' })
+      else resolve({ status: answer === `${BRIDGE_PAY_ANSWER}:cancel` ? 'cancelled' : 'failed', failure: result })
+    })
+  })
+}
+
 /**
- * The WeChat web page SDK's payment, inside the WeChat browser. Loading and configuring that SDK is the
- * page's business; without it the payment fails.
+ * Paying inside the WeChat browser: `chooseWXPay` of the web page SDK where the page loaded and configured
+ * it, else the browser's own bridge. Without either the payment fails.
  */
 function chooseWXPay(wechatPay: WechatPayment): Promise<PayResult> {
+  const { wx: sdk, WeixinJSBridge: bridge } = wechatWebGlobals()
+  if (!sdk || typeof sdk.chooseWXPay !== 'function') {
+    if (bridge && typeof bridge.invoke === 'function') return bridgePay(bridge, wechatPay)
+    return Promise.resolve({ status: 'failed', failure: { errMsg: 'chooseWXPay:fail no WeChat web SDK or bridge' } })
+  }
   return new Promise((resolve) => {
-    const sdk = wechatWebSdk()
-    if (!sdk || typeof sdk.chooseWXPay !== 'function') {
-      resolve({ status: 'failed', failure: { errMsg: 'chooseWXPay:fail no WeChat web SDK' } })
-      return
-    }
     sdk.chooseWXPay({
       timestamp: wechatPay.TimeStamp,
       nonceStr: wechatPay.NonceStr,

@@ -20,7 +20,8 @@ export type PayChannel = 'wechat' | 'alipay'
 
 /**
  * How a payment reaches its provider:
- * - "wechat-web": `chooseWXPay` of the WeChat web page SDK, inside the WeChat browser (web build);
+ * - "wechat-web": inside the WeChat browser (web build), `chooseWXPay` of the WeChat web page SDK, or the
+ *   browser's own bridge (`WeixinJSBridge`) where the page has no SDK;
  * - "wechat-mp": the runtime's payment request with "wxpay" on the mini-program;
  * - "wechat-app" / "alipay-app": the runtime's payment request with "wxpay" / "alipay" on the app.
  */

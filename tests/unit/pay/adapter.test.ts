@@ -49,9 +49,13 @@ describe('pay roads and methods', () => {
   })
 })
 
+type WechatWebGlobals = { wx?: unknown; WeixinJSBridge?: unknown }
+const webGlobals = globalThis as WechatWebGlobals
+
 describe('native driver', () => {
   afterEach(() => {
-    delete (globalThis as { wx?: unknown }).wx
+    delete webGlobals.wx
+    delete webGlobals.WeixinJSBridge
   })
 
   it.each([
@@ -123,7 +127,40 @@ describe('native driver', () => {
     })
   })
 
-  it('fails without the WeChat web SDK instead of throwing', async () => {
+  it.each([
+    ['get_brand_wcpay_request:ok', 'paid'],
+    ['get_brand_wcpay_request:cancel', 'cancelled'],
+    ['get_brand_wcpay_request:fail', 'failed'],
+    [undefined, 'failed'],
+  ])('without the web page SDK the browser bridge answering %s is %s', async (answer, status) => {
+    const invoke = vi.fn((_name: string, _params: unknown, reply: (result: unknown) => void) =>
+      reply({ err_msg: answer }),
+    )
+    webGlobals.WeixinJSBridge = { invoke }
+    const result = await nativePay.pay({ road: 'wechat-web', wechatPay })
+    expect(result).toEqual(status === 'paid' ? { status } : { status, failure: { err_msg: answer } })
+    expect(invoke.mock.calls[0].slice(0, 2)).toEqual([
+      'getBrandWCPayRequest',
+      {
+        appId: 'wx-app',
+        timeStamp: '1735000000',
+        nonceStr: 'nonce',
+        package: 'prepay_id=prepay',
+        signType: 'RSA',
+        paySign: 'sign',
+      },
+    ])
+  })
+
+  it('takes the web page SDK where the page has both', async () => {
+    const invoke = vi.fn()
+    webGlobals.WeixinJSBridge = { invoke }
+    webGlobals.wx = { chooseWXPay: (options: { success: () => void }) => options.success() }
+    await expect(nativePay.pay({ road: 'wechat-web', wechatPay })).resolves.toEqual({ status: 'paid' })
+    expect(invoke).not.toHaveBeenCalled()
+  })
+
+  it('fails without the WeChat web SDK or the bridge instead of throwing', async () => {
     await expect(nativePay.pay({ road: 'wechat-web', wechatPay })).resolves.toMatchObject({ status: 'failed' })
   })
 })
@@ -164,6 +201,24 @@ describe('development driver', () => {
     const { key, alipay } = issue()
     await expect(devPay.pay({ road: 'alipay-app', alipay })).resolves.toMatchObject({ status })
     expect(statusOf(key)).toBe(status)
+  })
+
+  it.each([
+    ['the web page SDK', false, { sdk: true, bridge: false }],
+    ['the browser bridge alone', true, { sdk: false, bridge: true }],
+  ])('in the WeChat browser pose stands in for %s and pays by the web road', async (_case, bridge, offered) => {
+    await server.devPost('/__dev/auth', { wechatBrowser: true, wechatPayBridge: bridge })
+    let seen: { sdk: boolean; bridge: boolean } | undefined
+    screen.modal.mockImplementation((call: { success?: (result: unknown) => void }) => {
+      seen = { sdk: !!webGlobals.wx, bridge: !!webGlobals.WeixinJSBridge }
+      call.success?.({ confirm: true, cancel: false })
+    })
+    const { key, wechatPay: payload } = issue()
+    await expect(devPay.pay({ road: 'wechat-web', wechatPay: payload })).resolves.toEqual({ status: 'paid' })
+    expect(seen).toEqual(offered)
+    expect(statusOf(key)).toBe('paid')
+    // Stood in only while the payment ran.
+    expect([webGlobals.wx, webGlobals.WeixinJSBridge]).toEqual([undefined, undefined])
   })
 
   it('an unknown or finished payment fails', async () => {
