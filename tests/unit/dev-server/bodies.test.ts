@@ -7,6 +7,20 @@ import { newDevApp } from '../../support/dev-app'
 
 const newServer = () => newDevApp('test')
 
+const devServerSources = () => {
+  const sources: { file: string; text: string }[] = []
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name)
+      if (entry.isDirectory()) walk(file)
+      else if (file.endsWith('.ts'))
+        sources.push({ file: path.relative(process.cwd(), file), text: readFileSync(file, 'utf8') })
+    }
+  }
+  walk(path.resolve('dev-server'))
+  return sources
+}
+
 const post = (app: ReturnType<typeof newServer>['app'], url: string, body: unknown, token = '') =>
   app.request(url, {
     method: 'POST',
@@ -67,15 +81,7 @@ describe('request bodies of the wrong kind', () => {
     const { app } = newServer()
     const token = ((await (await post(app, '/__dev/login', { userId: 1 })).json()) as { data: { token: string } }).data
       .token
-    const sources: string[] = []
-    const walk = (dir: string) => {
-      for (const entry of readdirSync(dir, { withFileTypes: true })) {
-        const file = path.join(dir, entry.name)
-        if (entry.isDirectory()) walk(file)
-        else if (file.endsWith('.ts')) sources.push(readFileSync(file, 'utf8'))
-      }
-    }
-    walk(path.resolve('dev-server'))
+    const sources = devServerSources().map((source) => source.text)
     const fields = [...new Set(sources.flatMap((text) => [...text.matchAll(/\bbody\??\.(\w+)/g)].map((m) => m[1])))]
     expect(fields.length).toBeGreaterThan(20)
     // An object, a text and a number: each is the wrong kind for the others and for lists and flags.
@@ -97,20 +103,6 @@ describe('request bodies of the wrong kind', () => {
     expect(failures).toEqual([])
   }, 180000)
 })
-
-const devServerSources = () => {
-  const sources: { file: string; text: string }[] = []
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name)
-      if (entry.isDirectory()) walk(file)
-      else if (file.endsWith('.ts'))
-        sources.push({ file: path.relative(process.cwd(), file), text: readFileSync(file, 'utf8') })
-    }
-  }
-  walk(path.resolve('dev-server'))
-  return sources
-}
 
 describe('money amounts in request bodies', () => {
   it.each([
