@@ -10,7 +10,8 @@
  * `run(read, task, { hold })` takes the submit lock (a tap while it runs does nothing) and makes the fields
  * read-only, waits until the last keystrokes have reached the form (`settleInput`), then calls `read` once:
  * a frozen deep copy of what it returns is the only form `task` sees, checks and sends, so an edit arriving
- * meanwhile cannot change what goes out. `read` may first put the form in order (a clamp the blur would do).
+ * meanwhile cannot change what goes out. `read` may first put the form in order (a clamp the blur would do)
+ * or wait for what the checks need (the user record).
  * The lock and `hold` are those of `useSubmitLock`.
  */
 import { isProxy, toRaw } from 'vue'
@@ -33,13 +34,13 @@ export function useFormSubmit() {
   const lock = useSubmitLock()
 
   function run<F, T>(
-    read: () => F,
+    read: () => F | Promise<F>,
     task: (values: Readonly<F>) => Promise<T> | T,
     options: SubmitOptions<T> = {},
   ): Promise<T | undefined> {
     return lock.run(async () => {
       await settleInput()
-      return task(snapshotOf(read()))
+      return task(snapshotOf(await read()))
     }, options)
   }
 

@@ -67,6 +67,20 @@ describe('personal information and account security', () => {
     expect(e2e.errors).toEqual([])
   })
 
+  it('a tap while the record is still on its way acts on the account as it is', async () => {
+    await e2e.loginAs(1)
+    const page = await e2e.open('/pages/me/index')
+    await testId(page, 'me-settings-icon').click()
+    await e2e.dev('POST', '/__dev/fault', { path: '/interface/account/v1/login_userinfo', delay: 800, times: 3 })
+    await testId(page, 'setting-safe').click()
+    await testId(page, 'safe-password').click()
+    await expect
+      .poll(() => page.locator('.uni-actionsheet__cell').allInnerTexts())
+      .toEqual(expect.arrayContaining(['手机号验证', '原密码验证']))
+    expect(await page.locator('.uni-modal').filter({ hasText: '请先绑定手机号' }).count()).toBe(0)
+    expect(e2e.errors).toEqual([])
+  })
+
   it('customer 1 changes the phone through the check, then the password by the old one', async () => {
     await e2e.loginAs(1)
     const page = await openFromSettings(e2e, 'setting-safe')

@@ -20,16 +20,18 @@ describe('useFormSubmit', () => {
     const form = reactive({ money: '100', card: { id: 7 } })
     const submit = useFormSubmit()
     const reply = deferred()
+    const sending = deferred()
     const sent: unknown[] = []
     const running = submit.run(
       () => form,
       async (values) => {
+        sending.resolve()
         await reply.promise
         sent.push(values)
       },
     )
-    await vi.waitFor(() => expect(submit.readonly.value).toBe(true))
-    await nextTick()
+    await sending.promise
+    expect(submit.readonly.value).toBe(true)
     form.money = '300'
     form.card.id = 8
     reply.resolve()
