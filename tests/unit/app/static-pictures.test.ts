@@ -1,8 +1,10 @@
 // Every picture address the code names is a file of the app, so a missing picture fails here instead of showing a
-// blank or a 404 on a phone; and every picture file is named somewhere, so none is shipped for nothing.
+// blank or a 404 on a phone; every picture file is named somewhere, so none is shipped for nothing; and every one
+// is drawn by the table of `npm run art`.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { pictures as pictureTable } from '../../../scripts/art/table'
 
 const src = join(__dirname, '../../../src')
 
@@ -70,5 +72,18 @@ describe('picture addresses', () => {
   it('ships no picture that nothing names', () => {
     const used = new Set([...literal, ...expanded])
     expect(pictures.filter((picture) => !used.has(picture))).toEqual([])
+  })
+})
+
+describe('the drawing table', () => {
+  const tableFiles = pictureTable.map((entry) => '/' + relative(src, join(src, '..', entry.folder, entry.file)))
+
+  it('draws every picture the app ships, so none is a hand-placed stand-in', () => {
+    expect(pictures.filter((picture) => !tableFiles.includes(picture))).toEqual([])
+  })
+
+  it('writes each of its pictures once, and all of them are in the app', () => {
+    expect(new Set(tableFiles).size).toBe(tableFiles.length)
+    expect(tableFiles.filter((file) => !pictures.includes(file))).toEqual([])
   })
 })
