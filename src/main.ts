@@ -1,10 +1,12 @@
 import { createSSRApp, type ComponentOptions } from 'vue'
 import App from './App.vue'
+import { loadedImLink } from './features/im/load'
 import { shareMixin } from './mixins/shareMixin'
 import { setPlatformSession } from './platform/session'
 import { $request, $upload } from './services'
 import { setRequestSession } from './services/session'
 import { createStore } from './stores'
+import { setImLink } from './stores/imLink'
 import { appStore } from './stores/modules/app'
 import { homeStore } from './stores/modules/home'
 import { launchStore } from './stores/modules/launch'
@@ -23,6 +25,8 @@ export function createApp() {
   setRequestSession(userRequestSession())
   // The platform adapters read the client kind and the login through the stores the same way.
   setPlatformSession(userPlatformSession())
+  // A login and a logout reach IM through this link; IM itself loads on use.
+  setImLink(loadedImLink)
   app.config.globalProperties.$request = $request
   app.config.globalProperties.$upload = $upload
   // #ifdef H5

@@ -9,7 +9,7 @@ import { userStore } from '@/stores/modules/user'
 import { handlePushMessage } from '@/utils/push'
 // #endif
 import { hasValue } from '@/utils/value'
-import { loadImStartup } from '@/utils/im/load'
+import { loadImStartup } from '@/features/im/load'
 
 export const LAUNCH_STEP_DELAY = 4
 

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakeScreen } from './screen'
 import { FakeImDriver } from '@/platform/im/fake'
 import { setImDriver } from '@/platform/im'
-import { resetGlobalIMlistenerForTests } from '@/utils/im/listeners'
+import { resetGlobalIMlistenerForTests } from '@/features/im/listeners'
 
 export function setupIm() {
   setActivePinia(createPinia())

@@ -6,6 +6,8 @@ import { useLoopback, type Loopback } from './loopback'
 import { fakeScreen, type Screen } from './screen'
 import { setRequestSession } from '@/services/session'
 import { userRequestSession } from '@/stores/modules/user'
+import { setImLink } from '@/stores/imLink'
+import { loadedImLink } from '@/features/im/load'
 
 const host = vi.hoisted(() => ({ url: '' }))
 vi.mock('@/config', async (original) => ({
@@ -14,8 +16,7 @@ vi.mock('@/config', async (original) => ({
     return host.url
   },
 }))
-vi.mock('@/stores/modules/im/imAccount', () => import('./imStoreFakes'))
-vi.mock('@/stores/modules/im/imConversation', () => import('./imStoreFakes'))
+vi.mock('@/stores/modules/im/imSession', () => import('./imStoreFakes'))
 
 export type { Screen }
 
@@ -25,6 +26,7 @@ export function useCoreHarness(onScreen: (screen: Screen) => void): Loopback {
   beforeEach(() => {
     setActivePinia(createPinia())
     setRequestSession(userRequestSession())
+    setImLink(loadedImLink)
     onScreen(fakeScreen())
   })
   return server

@@ -1,5 +1,5 @@
 import { MessageType, SessionType, type ImConversation, type ImMessage } from '@/platform/im'
-import { getNotificationText, htmlToText } from '@/utils/im/notice'
+import { getNotificationText, htmlToText } from '@/features/im/notice'
 
 const CARD_SUMMARIES: Record<string, string> = {
   JumpCard: '[跳转卡片]',

@@ -4,7 +4,7 @@ import { cardSenders } from '@/config'
 import { dateTextFmt } from '@/utils/format'
 import { toDecimal } from '@/utils/money'
 import { isEmpty } from '@/utils/value'
-import { projectVersionCovers } from '@/utils/im/constants'
+import { projectVersionCovers } from '@/features/im/constants'
 import { bidCateName, projectTypeName } from '@/utils/order/tiers'
 
 // Codes outside the tables read as the first tier and category.

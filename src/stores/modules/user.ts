@@ -16,7 +16,7 @@ import { deserialize, persistNow } from '@/stores'
 import { appStore } from './app'
 import { launchStore } from './launch'
 import { tabStore } from './tab'
-import { loadImStartup, withIm } from '@/utils/im/load'
+import { imLink } from '../imLink'
 
 export const LOGIN_FOLLOW_UP_DELAY = 100
 export const LOGOUT_RESET_DELAY = 4
@@ -115,9 +115,7 @@ export const userStore = defineStore('user', {
         if (app.cid) app.bindAccountDevice()
         else app.refreshPushClientId().then(() => app.bindAccountDevice())
         this.dailyLogin()
-        loadImStartup()
-          .then((im) => im.fetchImCredentials())
-          .catch(() => undefined)
+        imLink().loggedIn()
       }, followUpDelay)
       return { isNew: loginReply.isNew }
     },
@@ -128,7 +126,7 @@ export const userStore = defineStore('user', {
         // shown by the standard modal; the local logout happens all the same
       }
       try {
-        await (await loadImStartup()).imLogout()
+        await imLink().logout()
       } catch {
         // IM errors are never shown
       }
@@ -152,7 +150,7 @@ export const userStore = defineStore('user', {
         launchStore().logoutReset()
         appStore().logoutReset()
         tabStore().resetBadge()
-        withIm((im) => im.resetIm())
+        imLink().reset()
       }, LOGOUT_RESET_DELAY)
     },
     dailyLogin() {
@@ -161,8 +159,7 @@ export const userStore = defineStore('user', {
     async updateUnReadCount(callback?: (total: number, reply: MessageGroupReply) => void) {
       // Counts answered after a later call started are older than that call's: they are not shown.
       const mine = ++unreadCountCalls
-      const im = await loadImStartup().catch(() => undefined)
-      await im?.refreshImUnread()
+      await imLink().refreshUnread()
       let reply: MessageGroupReply
       try {
         reply = await getMessagesGroup()
@@ -171,7 +168,10 @@ export const userStore = defineStore('user', {
       }
       const count = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
       const total =
-        count(reply?.orderUnread) + count(reply?.accountUnread) + count(reply?.coinsUnread) + count(im?.imUnreadCount())
+        count(reply?.orderUnread) +
+        count(reply?.accountUnread) +
+        count(reply?.coinsUnread) +
+        count(imLink().unreadCount())
       if (mine === unreadCountCalls) {
         this.unReadCount = total
         setIconBadge(total > 0 ? Math.min(total, ICON_BADGE_MAX) : 0)

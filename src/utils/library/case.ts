@@ -8,7 +8,7 @@ import type { BannerItem } from '@/services/api/aggregation'
 import type { CaseCategory, CaseRecord, CaseSubCategory } from '@/services/api/content-case'
 import { userStore } from '@/stores/modules/user'
 import { routeBanner } from '@/utils/banner'
-import { handleCustomerService } from '@/utils/im/customerService'
+import { handleCustomerService } from '@/features/im/customerService'
 import { chatCard } from '@/utils/library/doc'
 import { cutText } from '@/utils/text'
 

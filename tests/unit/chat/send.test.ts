@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MessageStatus, type ImMessage } from '@/platform/im'
 import type { FakeImDriver } from '@/platform/im/fake'
-import { imConversationStore } from '@/stores/modules/im/imConversation'
+import { imConversationStore } from '@/stores/modules/im/imSession'
 import { imMessageStore } from '@/stores/modules/im/imMessage'
-import { deliverMessage, sendTextMessage } from '@/utils/im/send'
+import { deliverMessage, sendTextMessage } from '@/features/im/send'
 import { recordScreen, setupIm } from '../../support/fakeIm'
 
 let fake: FakeImDriver

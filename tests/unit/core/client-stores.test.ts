@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, watchEffect } from 'vue'
 
 const push = vi.hoisted(() => ({ read: vi.fn<() => Promise<string>>() }))
-vi.mock('@/stores/modules/im/imAccount', () => import('../../support/imStoreFakes'))
-vi.mock('@/stores/modules/im/imConversation', () => import('../../support/imStoreFakes'))
+vi.mock('@/stores/modules/im/imSession', () => import('../../support/imStoreFakes'))
 vi.mock('@/platform/push', () => ({ getPushClientId: () => push.read() }))
 
 const { launchStore, AI_GREETING } = await import('@/stores/modules/launch')

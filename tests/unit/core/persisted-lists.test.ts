@@ -7,8 +7,7 @@ import { homeStore } from '@/stores/modules/home'
 import { launchStore } from '@/stores/modules/launch'
 import { tabStore } from '@/stores/modules/tab'
 import { userStore } from '@/stores/modules/user'
-import { imAccountStore } from '@/stores/modules/im/imAccount'
-import { imConversationStore } from '@/stores/modules/im/imConversation'
+import { imAccountStore, imConversationStore } from '@/stores/modules/im/imSession'
 
 const STORES = [appStore, homeStore, launchStore, tabStore, userStore, imAccountStore, imConversationStore]
 

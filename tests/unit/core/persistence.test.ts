@@ -2,8 +2,7 @@ import { createApp, nextTick } from 'vue'
 import { setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/stores/modules/im/imAccount', () => import('../../support/imStoreFakes'))
-vi.mock('@/stores/modules/im/imConversation', () => import('../../support/imStoreFakes'))
+vi.mock('@/stores/modules/im/imSession', () => import('../../support/imStoreFakes'))
 
 const { createStore } = await import('@/stores')
 const { userStore } = await import('@/stores/modules/user')

@@ -8,7 +8,7 @@ vi.mock('@/platform/push', () => ({
   onPushMessage: vi.fn(() => log.push('push callback')),
   getPushClientId: vi.fn(async () => 'cid-1'),
 }))
-vi.mock('@/utils/im/listeners', () => ({
+vi.mock('@/features/im/listeners', () => ({
   setGlobalIMlistener: vi.fn(() => log.push('IM listeners')),
   resetGlobalIMlistenerForTests: vi.fn(),
 }))
@@ -24,7 +24,7 @@ const { onAppHide, onAppLaunch, onAppShow } = await import('@/utils/appLaunch')
 const { appStore } = await import('@/stores/modules/app')
 const { launchStore } = await import('@/stores/modules/launch')
 const { userStore } = await import('@/stores/modules/user')
-const { imAccountStore } = await import('@/stores/modules/im/imAccount')
+const { imAccountStore } = await import('@/stores/modules/im/imSession')
 
 let fake: FakeImDriver
 

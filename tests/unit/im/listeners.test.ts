@@ -6,10 +6,9 @@ import { flush, message, recordScreen, setupIm } from '../../support/fakeIm'
 const user = vi.hoisted(() => ({ logout: vi.fn(), updateUnReadCount: vi.fn() }))
 vi.mock('@/stores/modules/user', () => ({ userStore: () => user, setIconBadge: vi.fn() }))
 
-const { imAccountStore } = await import('@/stores/modules/im/imAccount')
-const { imConversationStore } = await import('@/stores/modules/im/imConversation')
+const { imAccountStore, imConversationStore } = await import('@/stores/modules/im/imSession')
 const { imMessageStore } = await import('@/stores/modules/im/imMessage')
-const { setGlobalIMlistener } = await import('@/utils/im/listeners')
+const { setGlobalIMlistener } = await import('@/features/im/listeners')
 
 let fake: FakeImDriver
 let screen: ReturnType<typeof recordScreen>

@@ -10,8 +10,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/services/api/im', () => ({ getImToken: api.token }))
 vi.mock('@/services/api/project', () => ({ getCustomProject: api.project }))
 
-const { imAccountStore } = await import('@/stores/modules/im/imAccount')
-const { imConversationStore } = await import('@/stores/modules/im/imConversation')
+const { imAccountStore, imConversationStore } = await import('@/stores/modules/im/imSession')
 const { imMessageStore } = await import('@/stores/modules/im/imMessage')
 const { imOtherStore } = await import('@/stores/modules/im/imOther')
 const { buildProjectGroupId } = await import('@/utils/im/groupId')

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reportEvent } from '@/platform/stats'
 import type { CaseCategory, CaseRecord } from '@/services/api/content-case'
 import { userStore } from '@/stores/modules/user'
-import { handleCustomerService } from '@/utils/im/customerService'
+import { handleCustomerService } from '@/features/im/customerService'
 import {
   blockOffsets,
   buildCaseCateList,
@@ -19,7 +19,7 @@ import { sanitizeHtml } from '@/utils/html'
 import { fakeScreen } from '../../support/screen'
 
 vi.mock('@/platform/stats', () => ({ reportEvent: vi.fn() }))
-vi.mock('@/utils/im/customerService', () => ({ handleCustomerService: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/features/im/customerService', () => ({ handleCustomerService: vi.fn(() => Promise.resolve()) }))
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 

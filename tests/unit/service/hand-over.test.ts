@@ -1,14 +1,14 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { launchStore } from '@/stores/modules/launch'
-import { handleCustomerService, SERVICE_CHANNEL_OPENED } from '@/utils/im/customerService'
+import { handleCustomerService, SERVICE_CHANNEL_OPENED } from '@/features/im/customerService'
 
 const api = vi.hoisted(() => ({ receptionists: vi.fn(), createSession: vi.fn(), openSingleChat: vi.fn() }))
 vi.mock('@/services/api/im', () => ({
   getReceptionists: api.receptionists,
   postCreateServiceSession: api.createSession,
 }))
-vi.mock('@/utils/im/openers', () => ({ openSingleChat: api.openSingleChat }))
+vi.mock('@/features/im/openers', () => ({ openSingleChat: api.openSingleChat }))
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import { imCall, type HistoryMessageParams, type ImMessage } from '@/platform/im'
-import { UpdateMessageTypes } from '@/utils/im/constants'
 
 export interface HistoryPage {
   /** The page, newest first. */
@@ -8,6 +7,9 @@ export interface HistoryPage {
   emptyFlag: boolean
   lastMinSeq: number
 }
+
+/** How `updateOneMessage` changes a message: the whole record, or the listed fields. */
+export const UpdateMessageTypes = { Overall: 'Overall', KeyWords: 'KeyWords' } as const
 
 export interface MessageUpdate {
   message: Partial<ImMessage> & { clientMsgID: string }

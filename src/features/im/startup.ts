@@ -1,8 +1,7 @@
 // The IM side of start-up. Loaded on use, so the SDK adapter, its drivers and the IM stores stay out of
 // the first chunk; start-up imports it once the first screen is on its way.
 import { imCall } from '@/platform/im'
-import { imAccountStore } from '@/stores/modules/im/imAccount'
-import { imConversationStore } from '@/stores/modules/im/imConversation'
+import { imAccountStore, imConversationStore } from '@/stores/modules/im/imSession'
 import { setGlobalIMlistener } from './listeners'
 
 /** Logs in to IM with the stored credentials (a guest only starts the SDK) and listens app-wide. */

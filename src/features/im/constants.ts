@@ -10,8 +10,6 @@ export const customMessageKinds = [
   'ProjectOrderAcceptance',
 ] as const
 
-export const UpdateMessageTypes = { Overall: 'Overall', KeyWords: 'KeyWords' } as const
-
 /** App-wide event names on `uni.$emit` / `uni.$on`. */
 export const ImAppEvents = {
   ScrollToBottom: 'ScrollToBottom',

@@ -1,5 +1,6 @@
 // Loads the IM side of the app on use: on the web it is a chunk of its own, so the SDK adapter, its
 // drivers and the IM stores stay out of the first one.
+import type { ImLink } from '@/stores/imLink'
 // #ifndef H5
 import * as bundled from './startup'
 // #endif
@@ -24,4 +25,19 @@ export function loadImStartup(): Promise<ImStartup> {
 export function withIm(run: (im: ImStartup) => void) {
   if (loaded) run(loaded)
   else void loadImStartup().then(run, () => undefined)
+}
+
+/** The login's view of IM (main.ts hands it to `setImLink`): each call loads the IM side when needed. */
+export const loadedImLink: ImLink = {
+  loggedIn: () =>
+    void loadImStartup()
+      .then((im) => im.fetchImCredentials())
+      .catch(() => undefined),
+  logout: async () => (await loadImStartup()).imLogout(),
+  reset: () => withIm((im) => im.resetIm()),
+  async refreshUnread() {
+    const im = await loadImStartup().catch(() => undefined)
+    await im?.refreshImUnread()
+  },
+  unreadCount: () => loaded?.imUnreadCount() ?? 0,
 }

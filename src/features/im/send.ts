@@ -1,7 +1,7 @@
 import { imCall, MessageStatus, type ImMessage } from '@/platform/im'
-import { imConversationStore } from '@/stores/modules/im/imConversation'
-import { imMessageStore } from '@/stores/modules/im/imMessage'
-import { ImAppEvents, UpdateMessageTypes } from './constants'
+import { imConversationStore } from '@/stores/modules/im/imSession'
+import { imMessageStore, UpdateMessageTypes } from '@/stores/modules/im/imMessage'
+import { ImAppEvents } from './constants'
 
 /** Sent with every message, for the receiver's push notice. */
 export const offlinePushInfo = () => ({

@@ -1,7 +1,6 @@
 import { CONVERSATION_ROUTE, MESSAGE_TAB } from '@/config/routes'
 import { imCall, SessionType, type ImConversation } from '@/platform/im'
-import { imAccountStore } from '@/stores/modules/im/imAccount'
-import { imConversationStore } from '@/stores/modules/im/imConversation'
+import { imAccountStore, imConversationStore } from '@/stores/modules/im/imSession'
 import { imMessageStore } from '@/stores/modules/im/imMessage'
 import { resetAtTypes } from './constants'
 

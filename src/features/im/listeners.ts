@@ -1,8 +1,7 @@
 import { LOGIN_ROUTE } from '@/config/routes'
 import { imCall, imSdk, MessageType, SessionType, type ImMessage, type ImSelfInfo } from '@/platform/im'
 import { userStore } from '@/stores/modules/user'
-import { imAccountStore } from '@/stores/modules/im/imAccount'
-import { imConversationStore } from '@/stores/modules/im/imConversation'
+import { imAccountStore, imConversationStore } from '@/stores/modules/im/imSession'
 import { imMessageStore } from '@/stores/modules/im/imMessage'
 import { ImAppEvents } from './constants'
 
