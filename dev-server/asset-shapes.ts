@@ -42,6 +42,8 @@ const GOLD = ['#ffd36b', '#f7a21e'] as const
 const CAMPAIGN = ['#ff8a3d', '#e8380d'] as const
 const MOON = ['#4263c9', '#1b2a6b'] as const
 const PALE = ['#fff3e6', '#ffe0c2'] as const
+/** Light enough for the dark text pop-ups write on it. */
+const GIFT = ['#ffd6c4', '#fff7f2'] as const
 
 const shape = (
   kind: AssetKind,
@@ -59,6 +61,9 @@ const empty = (glyph: string, label: string) => shape('illustration', 320, 320, 
 const modal = (glyph: string, label: string) => shape('illustration', 560, 300, PALE, glyph, label)
 const shareCard = (colors: readonly [string, string], label: string) =>
   shape('banner', 500, 400, colors, 'GiftBox', label)
+
+const poster = (colors: readonly [string, string], label: string) =>
+  shape('banner', 750, 1334, colors, 'GiftBox', label)
 
 type Row = readonly [name: string | RegExp, shape: AssetShape]
 
@@ -129,9 +134,9 @@ export const ASSET_SHAPES: readonly Row[] = [
   ['kelmiWechat.png', shape('qr', 430, 430, GREEN, 'Wechat', '客服企业微信')],
   ['bg-officialAccount.jpg', shape('background', 750, 1540, GREEN, 'Wechat', '关注公众号', { qr: true })],
   // Coupons given away.
-  ['bg-home-giveCoupons.png', shape('background', 600, 760, RED, 'Coupon', '新人礼券')],
+  ['bg-home-giveCoupons.png', shape('background', 600, 760, GIFT, 'Coupon', '新人礼券')],
   ['bg-home-giveCoupons-tips.png', shape('title', 400, 72, GOLD, 'Gift', '领取后可在我的优惠券查看')],
-  ['bg-home-giveCoupons2.png', shape('background', 600, 900, RED, 'Coupon', '当面送券')],
+  ['bg-home-giveCoupons2.png', shape('background', 600, 900, GIFT, 'Coupon', '当面送券')],
   ['bg-home-giveCoupons-tips2.png', shape('title', 360, 48, GOLD, 'ScanCode', '扫码领取')],
   ['pic-coupons-wechat-share.png', shareCard(RED, '送你一张优惠券')],
   // Campaign pages.
@@ -147,11 +152,12 @@ export const ASSET_SHAPES: readonly Row[] = [
   ['pic-moon-festival-yuebin.png', shape('illustration', 240, 240, PALE, 'Cake', '月饼礼盒')],
   ['pic-moon-festival-tiepi.png', shape('illustration', 240, 240, PALE, 'GiftBox', '石斛礼盒')],
   // Share cards and posters.
-  ['bg-invite-share1.png', shareCard(RED, '新人红包')],
-  ['bg-invite-share2.png', shareCard(BLUE, '一站式服务')],
-  ['bg-invite-share3.jpg', shareCard(CAMPAIGN, '五月感恩季')],
-  ['bg-invite-share4.jpg', shareCard(MOON, '中秋团圆惠')],
-  ['bg-invite-share7.jpg', shareCard(RED, '年终好礼')],
+  // Invitation and campaign posters: their design is the poster's background, so they have its size.
+  ['bg-invite-share1.png', poster(RED, '新人红包')],
+  ['bg-invite-share2.png', poster(BLUE, '一站式服务')],
+  ['bg-invite-share3.jpg', poster(CAMPAIGN, '五月感恩季')],
+  ['bg-invite-share4.jpg', poster(MOON, '中秋团圆惠')],
+  ['bg-invite-share7.jpg', poster(RED, '年终好礼')],
   ['bid-share.jpg', shareCard(BLUE, '标讯分享')],
   ['pic-app-webchatShare.jpg', shareCard(BLUE, '建筑文库')],
   ['logo-home.jpg', shape('icon', 200, 200, ORANGE, 'Home', 'Vellumo')],
@@ -229,11 +235,11 @@ const SEED_GLYPHS: readonly [word: string, icon: string][] = [
   ['Vellumo', 'Home'],
 ]
 
-/** The shape of a seeded picture: square ones are icons, flat strips tags, the rest banners with their title. */
+/** The shape of a seeded picture: small squares are icons, flat strips tags, the rest banners with their title. */
 export function seedShape(label: string, color: string, width: number, height: number): AssetShape {
   const icon = SEED_GLYPHS.find(([word]) => label.includes(word))?.[1] ?? 'Picture'
   const colors = [`${color}b3`, color] as const
   if (height <= 32) return shape('title', width, height, colors, '', label)
-  if (width === height) return shape('icon', width, height, colors, icon, '')
+  if (width === height && width <= 160) return shape('icon', width, height, colors, icon, '')
   return shape('banner', width, height, colors, icon, label)
 }
