@@ -25,6 +25,12 @@ function paymentBodies(page: Page) {
   return sent
 }
 
+/** "立即支付", then the development pay sheet answered. */
+async function payInSheet(page: Page, answer: 'confirm' | 'cancel') {
+  await shown(page, 'pay-submit').click()
+  await answerModal(page, answer)
+}
+
 async function openAbove(page: Page, route: string) {
   await e2e.open('/pages/home/index', page)
   await page.evaluate((hash) => (window.location.hash = hash), `#${route}`)
@@ -88,13 +94,11 @@ describe('paying an order', () => {
     expect(await shown(page, 'pay-total').innerText()).toBe('¥845')
 
     // a cancelled sheet leaves the order waiting for its payment
-    await shown(page, 'pay-submit').click()
-    await answerModal(page, 'cancel')
+    await payInSheet(page, 'cancel')
     await expect.poll(() => toastText(page).innerText()).toBe('支付取消')
     expect(orderOf(90).projectStatus).toBe(202)
 
-    await shown(page, 'pay-submit').click()
-    await answerModal(page, 'confirm')
+    await payInSheet(page, 'confirm')
     await onRoute(page, '/pages-bid/paySuccess/index')
     await expect.poll(() => shown(page, 'pay-result-title').innerText()).toBe('支付成功')
     expect(await shown(page, 'pay-result-money').innerText()).toBe('¥845')
@@ -119,17 +123,14 @@ describe('paying an order', () => {
     await openAbove(page, '/pages-bid/pay/index?id=90')
     await expect.poll(() => shown(page, 'pay-coupon-text').innerText()).toBe('减¥ 135')
 
-    await shown(page, 'pay-submit').click()
-    await answerModal(page, 'cancel')
+    await payInSheet(page, 'cancel')
     await expect.poll(() => toastText(page).innerText()).toBe('支付取消')
     await e2e.dev('POST', '/__dev/pay', { outcome: 'fail' })
-    await shown(page, 'pay-submit').click()
-    await answerModal(page, 'confirm')
+    await payInSheet(page, 'confirm')
     await expect.poll(() => toastText(page).innerText()).toBe('支付失败')
     expect(orderOf(90).projectStatus).toBe(202)
 
-    await shown(page, 'pay-submit').click()
-    await answerModal(page, 'confirm')
+    await payInSheet(page, 'confirm')
     await onRoute(page, '/pages-bid/paySuccess/index')
     await expect.poll(() => shown(page, 'pay-result-title').innerText()).toBe('支付成功')
     expect(orderOf(90).projectStatus).toBe(204)

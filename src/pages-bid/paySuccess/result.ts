@@ -1,4 +1,4 @@
-import { ROUTES } from '@/config/routes'
+import { orderDetailRoute } from '@/config/routes'
 
 export const iconCheckCircleFill = '/static/images/icon-check-circle-fill.png'
 
@@ -12,4 +12,4 @@ export const paymentResultOf = (payType: string) => RESULTS[payType]
 
 /** Where "我知道了" leads when no page lies below (after a reload): the paid order's detail, if the road named it. */
 export const paymentResultExit = (orderId: string): string | undefined =>
-  orderId ? `${ROUTES.bid.detail}?id=${encodeURIComponent(orderId)}&type=publish` : undefined
+  orderId ? orderDetailRoute(orderId) : undefined

@@ -56,8 +56,7 @@ export function consultCard(payload: Fields) {
 export const cardOrderId = (payload: Fields, projectId: unknown) =>
   text(isEmpty(payload.project_id) ? projectId : payload.project_id)
 
-export const orderDetailRoute = (orderId: string) =>
-  `${ROUTES.bid.detail}?id=${encodeURIComponent(orderId)}&type=publish`
+export { orderDetailRoute } from '@/config/routes'
 export const orderPayRoute = (orderId: string) => `${ROUTES.bid.pay}?id=${encodeURIComponent(orderId)}`
 
 export function orderConsultRows(payload: Fields, order: Fields): CardRow[] {

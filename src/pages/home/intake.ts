@@ -146,7 +146,7 @@ export const turntableRoute = (
 ) =>
   `${ROUTES.turntable.turntable}?turntableEncryption=${segment(code)}&way=${way}&id=${segment(id)}&inviterId=${segment(inviterId)}`
 
-export const orderDetailRoute = (id: string | number) => `${ROUTES.bid.detail}?id=${segment(id)}&type=publish`
+export { orderDetailRoute } from '@/config/routes'
 
 /** A hand-over whose sharer is the logged-in user leads to nothing. */
 export function isOwnShare(shareUser: string | null | undefined, promoCode: string | null | undefined): boolean {
