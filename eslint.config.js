@@ -3,7 +3,8 @@ import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
-import { readdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 // Imports run one way: pages over components and composables, over features, over stores, over services
 // and platform, over utils and config. A lower layer that names a higher one, by alias or relative path:
@@ -16,11 +17,43 @@ const upward = (message, layers, extra = []) => [
 
 // Page packages (the tab pages in src/pages, each sub-package in its src/pages-* folder) stand on their own: the
 // mini-program loads a sub-package only when one of its pages opens, so nothing outside it may need its files.
-const PAGE_PACKAGES = readdirSync(new URL('./src', import.meta.url)).filter((name) =>
-  new RegExp(`^${PAGES}$`).test(name),
-)
-const PACKAGE_MESSAGE =
-  'A rule or component that more than one page package uses lives in src/features or src/components; one that a single package uses lives in that package.'
+const projectRoot = path.dirname(fileURLToPath(import.meta.url))
+const packageOf = (file) => new RegExp(`^src/(${PAGES})/`).exec(file)?.[1] ?? null
+const packageBoundary = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      crossing:
+        '{{from}} imports a file of {{to}}. A rule or component that more than one page package uses lives in src/features or src/components; one that a single package uses lives in that package.',
+    },
+  },
+  create(context) {
+    const file = path.relative(projectRoot, context.filename).split(path.sep).join('/')
+    const own = packageOf(file)
+    const check = (source) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string') return
+      const address = source.value
+      let target = null
+      if (address.startsWith('@/')) target = `src/${address.slice(2)}`
+      else if (address.startsWith('.')) target = path.posix.join(path.posix.dirname(file), address)
+      const other = target === null ? null : packageOf(`${target}/`)
+      if (other !== null && other !== own) {
+        context.report({
+          node: source,
+          messageId: 'crossing',
+          data: { from: own ?? 'code outside the pages', to: other },
+        })
+      }
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    }
+  },
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'unpackage/**', 'node_modules/**', 'coverage/**'] },
@@ -121,21 +154,10 @@ export default tseslint.config(
       ),
     },
   },
-  ...PAGE_PACKAGES.map((pkg) => ({
-    files: [`src/${pkg}/**`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: `^(@/|(\\.\\./)+)(?!${pkg}(/|$))${PAGES}(/|$)`, message: PACKAGE_MESSAGE }] },
-      ],
-    },
-  })),
   {
-    files: ['src/**'],
-    ignores: PAGE_PACKAGES.map((pkg) => `src/${pkg}/**`),
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: layerImport(PAGES), message: PACKAGE_MESSAGE }] }],
-    },
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { local: { rules: { 'package-boundary': packageBoundary } } },
+    rules: { 'local/package-boundary': 'error' },
   },
   {
     files: ['src/utils/logger.ts'],
