@@ -12,7 +12,8 @@
  * a frozen deep copy of what it returns is the only form `task` sees, checks and sends, so an edit arriving
  * meanwhile cannot change what goes out. `read` may first put the form in order (a clamp the blur would do)
  * or wait for what the checks need (the user record).
- * The lock and `hold` are those of `useSubmitLock`.
+ * The lock and `hold` are those of `useSubmitLock`; `send(read, request, leave)` is its `send` on the
+ * values read: `leave()` after the request succeeded, and the lock held while the page leaves.
  */
 import { isProxy, toRaw } from 'vue'
 import { settleInput } from '@/platform/input'
@@ -44,8 +45,29 @@ export function useFormSubmit() {
     }, options)
   }
 
+  function send<F>(
+    read: () => F | Promise<F>,
+    request: (values: Readonly<F>) => Promise<unknown>,
+    leave: () => void,
+  ): Promise<boolean | undefined> {
+    return run(
+      read,
+      async (values) => {
+        try {
+          await request(values)
+        } catch {
+          return false // the request has reported it; the form keeps its values
+        }
+        leave()
+        return true
+      },
+      { hold: (done) => done },
+    )
+  }
+
   return {
     run,
+    send,
     /** True while a submit runs (or holds its lock): the button's `loading`. */
     busy: lock.busy,
     /** The fields' `disabled` while a submit runs. */

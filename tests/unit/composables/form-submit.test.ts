@@ -76,6 +76,18 @@ describe('useFormSubmit', () => {
     expect(submit.readonly.value).toBe(false)
   })
 
+  it.each([
+    ['succeeds: the page leaves and the fields stay read-only', () => Promise.resolve('saved'), 1, true],
+    ['fails: the form stays and opens again', () => Promise.reject(new Error('refused')), 0, false],
+  ])('a sent form whose request %s', async (_name, answer, leaves, locked) => {
+    const submit = useFormSubmit()
+    const leave = vi.fn()
+    const request = vi.fn(answer)
+    await expect(submit.send(() => ({ phone: '13800000001' }), request, leave)).resolves.toBe(locked)
+    expect(request).toHaveBeenCalledWith({ phone: '13800000001' })
+    expect([leave.mock.calls.length, submit.readonly.value]).toEqual([leaves, locked])
+  })
+
   it('takes the last keystrokes the web runtime still holds back', async () => {
     vi.stubGlobal('getCurrentPages', () => [])
     const money = ref('')
