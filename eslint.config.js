@@ -116,8 +116,6 @@ export default tseslint.config(
     files: ['src/utils/**'],
     // Still to move into src/features.
     ignores: [
-      'src/utils/appLaunch.ts',
-      'src/utils/appUpdate.ts',
       'src/utils/banner.ts',
       'src/utils/library/case.ts',
       'src/utils/library/doc.ts',

@@ -3,7 +3,6 @@
 // stores and platform calls, so the page only binds its state.
 import { reactive } from 'vue'
 import type { HomeIndexReply, PictureRef } from '@/services/api/aggregation'
-import type { IntakeState } from './intake'
 
 export type AdId = string | number
 
@@ -36,8 +35,15 @@ export interface PopupMarks {
 
 export type PopupMark = keyof PopupMarks
 
+/** What of the intake's state opens its layers (the intake's own state has this shape). */
+export interface IntakeLayers {
+  giveCoupons: object | null
+  giveHelp: object | null
+  isBidContactShow: boolean
+}
+
 /** Which of the home's layers are open: a mark shows its layer once what the layer shows is there. */
-export function shownLayers(marks: PopupMarks, intake: IntakeState) {
+export function shownLayers(marks: PopupMarks, intake: IntakeLayers) {
   return {
     ad: marks.isPopupAdShow,
     push: marks.isPopupPushShow,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getAppVersionUpdate } from '@/services/api/operation'
-import { checkAppUpdate } from '@/utils/appUpdate'
+import { checkAppUpdate } from '@/features/update/appUpdate'
 
 vi.mock('@/services/api/operation', () => ({ getAppVersionUpdate: vi.fn() }))
 

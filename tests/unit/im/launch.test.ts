@@ -20,7 +20,7 @@ vi.mock('@/services/api/account', async (original) => ({
   }),
 }))
 
-const { onAppHide, onAppLaunch, onAppShow } = await import('@/utils/appLaunch')
+const { onAppHide, onAppLaunch, onAppShow } = await import('@/features/launch/appLaunch')
 const { appStore } = await import('@/stores/modules/app')
 const { launchStore } = await import('@/stores/modules/launch')
 const { userStore } = await import('@/stores/modules/user')

@@ -11,7 +11,7 @@ import {
   UNTRUSTED_PACKAGE_TEXT,
   versionCheckQuery,
   wgtDownload,
-} from '@/utils/appUpdate'
+} from '@/features/update/appUpdate'
 import { sha256Hex } from '@/utils/sha256'
 
 describe('update decision', () => {

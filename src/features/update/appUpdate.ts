@@ -7,7 +7,7 @@ import {
   type AppVersionReply,
   type VersionOffer,
 } from '@/services/api/operation'
-import { originOf } from './webview'
+import { originOf } from '@/utils/webview'
 
 // The app update shared by the home tab and the about page: the check, the offer it picks and the
 // package download. The pop-up is the `app-update-popup` component; open it with its `offer`.
