@@ -98,16 +98,3 @@ export function headlineRoute(row: Pick<HeadlineRow, 'contentId'>, categoryTitle
 
 export const noticeRoute = (row: { uniqKey: string; bidType: number }) =>
   `${ROUTES.notice.biaoxun}?id=${encodeURIComponent(row.uniqKey)}&bidType=${encodeURIComponent(row.bidType)}`
-
-export type FileOpening = 'preview' | 'document' | 'unsupported'
-
-const PICTURE_TYPES = ['jpg', 'jpeg', 'png', 'webp']
-const DOCUMENT_TYPES = ['doc', 'xls', 'ppt', 'pdf', 'docx', 'xlsx', 'pptx']
-
-/** How a downloaded file opens: pictures in the preview, office and PDF files in the document viewer. */
-export function fileOpeningOf(docType: unknown): FileOpening {
-  const type = typeof docType === 'string' ? docType.trim().toLowerCase() : ''
-  if (PICTURE_TYPES.includes(type)) return 'preview'
-  if (DOCUMENT_TYPES.includes(type)) return 'document'
-  return 'unsupported'
-}

@@ -14,14 +14,18 @@ describe('downloads', () => {
     const page = e2e.page
     await e2e.loginAs(1)
     const deletes: unknown[] = []
+    const streams: string[] = []
     page.on('request', (request) => {
       if (request.method() === 'PUT' && request.url().endsWith('/doc/action/list')) deletes.push(request.postDataJSON())
+      if (request.url().endsWith('/stream')) streams.push(request.url())
     })
     await e2e.open('/pages-me/download/index')
     await expect.poll(() => testId(page, 'download-row').count()).toBe(20)
 
+    // The address comes first for every kind, then the kind decides: a zip gives the toast.
     await row(page, '装饰装修施工方案（7）').locator('[data-testid="download-open"]').click()
     await expect.poll(() => toastText(page).innerText()).toBe('此文件暂不支持在线预览')
+    expect(streams).toHaveLength(1)
 
     await row(page, '基坑支护施工方案（30）').locator('[data-testid="download-open"]').click()
     await expect

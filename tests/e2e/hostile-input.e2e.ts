@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { testId, useE2E } from '../support/e2e'
+import { buildProjectGroupId } from '../../src/utils/im/groupId'
+import { shownTestId, testId, useE2E } from '../support/e2e'
+import { imOnline, loginWithIm } from '../support/im'
 
 describe('hostile bodies and files', () => {
   const e2e = useE2E()
@@ -50,5 +52,39 @@ describe('hostile bodies and files', () => {
     const order = `/interface/project/v1/custom/project/${encodeURIComponent(id)}`
     await expect.poll(() => sent.filter((path) => path.startsWith(order))).not.toEqual([])
     expect(sent.filter((path) => path.startsWith('/interface/project/') && !path.startsWith(order))).toEqual([])
+  })
+
+  it('a chat file opens only from a web address that answers with the file', async () => {
+    await loginWithIm(e2e, 1)
+    const page = await e2e.open('/pages/message/index')
+    await expect.poll(() => imOnline(e2e, 1), { timeout: 10000 }).toBe(1)
+    await page.locator(`[data-testid="conversation"][data-id="sg_${buildProjectGroupId(1, 1)}"]`).click()
+    const files = [
+      ['页面.pdf', 'data:text/html,<script>opener.__stolen=localStorage.getItem("user")</script>'],
+      ['脚本.pdf', 'javascript:window.__ran=1'],
+      ['丢失.pdf', `${e2e.origin}/files/seed-missing/丢失.pdf`],
+      ['投标文件正文.pdf', '/files/seed/投标文件正文.pdf'],
+    ]
+    for (const [name, url] of files)
+      await e2e.dev('POST', '/__dev/im/send', { from: 2, orderId: 1, file: { name, url } })
+    const bubble = (name: string) => shownTestId(page, 'chat-file').filter({ hasText: name })
+    await expect.poll(() => bubble('投标文件正文.pdf').count(), { timeout: 5000 }).toBe(1)
+    const popups: string[] = []
+    page.context().on('page', (opened) => popups.push(opened.url()))
+
+    for (const [name] of files) {
+      await bubble(name).click()
+      // Each tap ends with the loading gone, whatever became of the file.
+      await expect.poll(() => page.locator('.uni-toast:visible').count()).toBe(0)
+    }
+    const documents = async () =>
+      (await e2e.dev<{ data: { url: string; downloaded: boolean }[] }>('GET', '/__dev/documents')).data
+    await expect
+      .poll(documents)
+      .toEqual([expect.objectContaining({ url: expect.stringContaining('/files/seed/'), downloaded: true })])
+    expect(popups).toEqual([])
+    expect(
+      await page.evaluate(() => [(window as { __stolen?: unknown }).__stolen, (window as { __ran?: unknown }).__ran]),
+    ).toEqual([undefined, undefined])
   })
 })

@@ -1,8 +1,10 @@
 import { ossUrl } from '@/config'
 import { isEmpty } from '@/utils/value'
-import { getDateDiff2 } from '@/utils/format'
+import { getDateDiff2, getFileSuffix } from '@/utils/format'
 import { escapeHtml, linkHtml, sanitizeHtml } from '@/utils/html'
 import type { ImMessage } from '@/platform/im'
+import { openFile, openingOfKind } from '@/platform/document'
+import { NO_PREVIEW_TEXT } from '@/utils/order/files'
 
 /** Messages further apart than this get a time divider. */
 export const DIVIDER_GAP_MS = 180000
@@ -44,8 +46,30 @@ export function fileIcon(fileType: unknown): string {
 }
 
 /** Suffixes the document viewer opens, compared without regard to case ("报价.PDF" opens). */
-const VIEWABLE = ['.doc', '.xls', '.ppt', '.pdf', '.docx', '.xlsx', '.pptx']
-export const isViewableSuffix = (suffix: string) => VIEWABLE.includes(suffix.toLowerCase())
+export const isViewableSuffix = (suffix: string) =>
+  suffix.startsWith('.') && openingOfKind(suffix.slice(1)) === 'document'
+
+/**
+ * A tap on a file bubble: a document opens in the viewer under a masked loading that ends however the
+ * opening ends; any other suffix gives the toast. The opener refuses addresses that are not http(s).
+ */
+export async function openFileMessage(file: { sourceUrl?: string; fileName?: string } | undefined): Promise<void> {
+  const url = file?.sourceUrl
+  if (!url) return
+  const suffix = getFileSuffix(file?.fileName)
+  if (!isViewableSuffix(suffix)) {
+    uni.showToast({ title: NO_PREVIEW_TEXT, icon: 'none' })
+    return
+  }
+  uni.showLoading({ title: '加载中', mask: true })
+  try {
+    await openFile({ url, kind: suffix.slice(1), showMenu: true })
+  } catch {
+    // a failed download ends quietly
+  } finally {
+    uni.hideLoading()
+  }
+}
 
 /** The picture a picture message shows: the snapshot, or the source when the snapshot has no address. */
 export function pictureUrl(message: Partial<ImMessage>): string {

@@ -4,8 +4,11 @@ function download(url: string): Promise<string> {
   return new Promise((resolve, reject) => {
     uni.downloadFile({
       url,
+      // Any status but 2xx is a failed download: a 404 page is not the document.
       success: ({ statusCode, tempFilePath }) =>
-        statusCode === 200 && tempFilePath ? resolve(tempFilePath) : reject(new Error(`download ${statusCode}`)),
+        statusCode >= 200 && statusCode < 300 && tempFilePath
+          ? resolve(tempFilePath)
+          : reject(new Error(`download ${statusCode}`)),
       fail: (error) => reject(new Error(error.errMsg)),
     })
   })

@@ -7,14 +7,11 @@
  *   onLookFile_filePicker(entry, 'tender')       → preview, viewer or "此文件暂不支持在线预览"
  */
 import { fileTypeIcons } from '@/config/images'
-import { openDocument } from '@/platform/document'
+import { DOCUMENT_KINDS, openFile, PICTURE_KINDS } from '@/platform/document'
 import { appStore } from '@/stores/modules/app'
 import { getFileSuffix, type FilePreviewItem } from '@/utils/format'
 
 export const NO_PREVIEW_TEXT = '此文件暂不支持在线预览'
-
-const IMAGE_KINDS = ['jpg', 'jpeg', 'png', 'webp']
-const DOCUMENT_KINDS = ['doc', 'xls', 'ppt', 'pdf', 'docx', 'xlsx', 'pptx']
 
 const ICONS: [string[], string][] = [
   [['jpg', 'jpeg', 'png', 'webp', 'gif', 'svg'], fileTypeIcons.pic],
@@ -65,7 +62,7 @@ export function fileKindOf(file: OpenableFile, variant: FileOpenVariant): string
 /** What a tap on a file row does, for a variant and a build ("h5"/"web" are the web builds). */
 export function fileOpeningOf(file: OpenableFile, variant: FileOpenVariant, client: string): FileOpening {
   const kind = fileKindOf(file, variant)
-  if (IMAGE_KINDS.includes(kind)) return { action: 'preview' }
+  if (PICTURE_KINDS.includes(kind)) return { action: 'preview' }
   if (fileOpenVariants[variant].webToast && (client === 'h5' || client === 'web')) return { action: 'toast' }
   if (DOCUMENT_KINDS.includes(kind)) return { action: 'document', fileType: kind }
   return { action: 'toast' }
@@ -73,10 +70,10 @@ export function fileOpeningOf(file: OpenableFile, variant: FileOpenVariant, clie
 
 /** Opens a file row: image preview, the document viewer under a masked loading, or the toast. */
 export async function onLookFile_filePicker(file: OpenableFile, variant: FileOpenVariant): Promise<void> {
-  const url = String(file.url ?? '')
+  const url = file.url
   const opening = fileOpeningOf(file, variant, appStore().client)
   if (opening.action === 'preview') {
-    uni.previewImage({ urls: [url], current: url })
+    await openFile({ url, kind: fileKindOf(file, variant) })
     return
   }
   if (opening.action === 'toast') {
@@ -85,7 +82,7 @@ export async function onLookFile_filePicker(file: OpenableFile, variant: FileOpe
   }
   uni.showLoading({ title: '加载中', mask: true })
   try {
-    await openDocument({ url, fileType: opening.fileType, showMenu: fileOpenVariants[variant].showMenu })
+    await openFile({ url, kind: opening.fileType, showMenu: fileOpenVariants[variant].showMenu })
   } catch {
     // a failed download or viewer ends quietly
   } finally {

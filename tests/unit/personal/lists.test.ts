@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useKeepLoadedList } from '@/pages-me/composables/useKeepLoadedList'
+import { openingOfKind } from '@/platform/document'
 import {
   countTitle,
-  fileOpeningOf,
   deleteRequestOf,
   emptySelection,
   joinLoaded,
@@ -150,6 +150,6 @@ describe('opening a downloaded file', () => {
     ['zip', 'unsupported'],
     ['', 'unsupported'],
   ] as const)('%s opens by %s', (docType, opening) => {
-    expect(fileOpeningOf(docType)).toBe(opening)
+    expect(openingOfKind(docType)).toBe(opening)
   })
 })
