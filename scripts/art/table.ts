@@ -180,6 +180,7 @@ const marks: Mark[] = [
   ['svg/icon-zbwy.svg', 16, 'like', color.primary],
   ['svg/icon-zytd.svg', 16, 'peoples', color.primary],
   ['svg/nav-left.svg', 24, 'left', color.text],
+  ['svg/nav-left-white.svg', 24, 'left', color.white],
   ['svg/nav-home.svg', 22, 'home', color.text],
 ]
 for (const [file, size, icon, ink, theme] of marks) {
