@@ -9,6 +9,7 @@
  *   path — opens nothing, is logged once and resolves false. Push messages, banner links, launch links,
  *   web-page messages and server `link` fields all open through it.
  * - `readRoute(url)`: the same check without opening: `{ path, query, tab }` or null.
+ * - `routeTo(route, query)`: a route's address with its query; every in-app address is built here or by `ROUTES`.
  *
  * tests/unit/app/routes.test.ts checks this table against src/pages.json.
  */
@@ -299,12 +300,30 @@ export const CONVERSATION_ROUTE = ROUTES.message.conversation
 export const TAB_ROUTES = [HOME_TAB, NOTICE_TAB, MESSAGE_TAB, ME_TAB] as const
 export type TabRoute = (typeof TAB_ROUTES)[number]
 
+/** Encodes a query value so "&", "=", "?", "#", "%" and non-ASCII survive; ":", "," and "/" stay readable. */
+export function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value).replace(/%3A/gi, ':').replace(/%2C/gi, ',').replace(/%2F/gi, '/')
+}
+
+export type RouteQuery = Readonly<Record<string, string | number | boolean | null | undefined>>
+
+function withQuery(
+  path: string,
+  query: Readonly<Record<string, unknown>> | undefined,
+  encode: (text: string) => string,
+) {
+  const pairs = Object.entries(query ?? {})
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${key}=${encode(String(value))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+/** The address of a route with its query, as navigation opens it: values encoded, undefined ones left out. */
+export const routeTo = (route: RoutePath, query?: RouteQuery): string => withQuery(route, query, encodeQueryValue)
+
 /** A page's own path with its query (values encoded), as share cards carry it. */
 export function fullPathOf(route: string, options: Record<string, unknown> | undefined): string {
-  const pairs = Object.entries(options ?? {})
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
-  return `/${route.replace(/^\//, '')}${pairs.length ? `?${pairs.join('&')}` : ''}`
+  return withQuery(`/${route.replace(/^\//, '')}`, options, encodeURIComponent)
 }
 
 /** The path of the page on top, with the query it was opened with; `fallback` before the stack knows it. */

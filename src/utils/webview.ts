@@ -1,4 +1,4 @@
-import { WEBVIEW_ROUTE, readRoute } from '@/config/routes'
+import { WEBVIEW_ROUTE, encodeQueryValue, readRoute } from '@/config/routes'
 import { ossUrl, serveUrl, webviewUrl } from '@/config'
 
 /** The route of the web-view page. */
@@ -117,11 +117,6 @@ export function webViewAddress(
 export function timelineAddress(go: string, params?: string): string {
   const kept = keptShareEntries(params)
   return appendQuery(go, paramsToQuery(kept.join(',')))
-}
-
-/** Encodes a query value so "&", "=", "?", "#", "%" and non-ASCII survive; ":", "," and "/" stay readable. */
-export function encodeQueryValue(value: string): string {
-  return encodeURIComponent(value).replace(/%3A/gi, ':').replace(/%2C/gi, ',').replace(/%2F/gi, '/')
 }
 
 /** The mini-program path of the share card: reopens this page with the same title, address and kept entries. */

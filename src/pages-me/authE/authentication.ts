@@ -1,4 +1,5 @@
 import { serveUrl } from '@/config'
+import { ROUTES } from '@/config/routes'
 import type { ActualNameRequest, UserRecord } from '@/services/api/account'
 import { isIdCardNumber, isPhoneNumber } from '@/utils/validate'
 import { appendQuery, isLoadableAddress, originOf } from '@/utils/webview'
@@ -6,7 +7,7 @@ import { appendQuery, isLoadableAddress, originOf } from '@/utils/webview'
 export const ID_FORMAT_TEXT = '身份证号格式不正确'
 export const PHONE_FORMAT_TEXT = '手机号格式不正确'
 export const INVALID_ADDRESS_TEXT = '页面地址无效'
-export const AUTH_PAGE_ROUTE = '/pages-me/authE/index'
+export const AUTH_PAGE_ROUTE = ROUTES.me.authE
 
 export interface PersonForm {
   name: string

@@ -1,3 +1,4 @@
+import { ROUTES, routeTo } from '@/config/routes'
 import type { ChangePasswordRequest } from '@/services/api/account'
 
 export const PASSWORD_FORMAT_TEXT = '新密码格式不符合要求'
@@ -49,4 +50,4 @@ export const readCheckScene = (value: unknown): 2 | 9 => (Number(value) === 9 ? 
 
 /** Where a passed check leads; the check page is replaced, so going back skips it. */
 export const afterCheck = (scene: 2 | 9) =>
-  scene === 9 ? '/pages-me/bindPhone/index' : '/pages-me/modifyPwd/index?modifyType=1'
+  scene === 9 ? ROUTES.me.bindPhone : routeTo(ROUTES.me.modifyPwd, { modifyType: 1 })

@@ -1,21 +1,20 @@
 import { questionCateOption } from '@/config/helpCentre'
-import { LOGIN_ROUTE } from '@/config/routes'
+import { LOGIN_ROUTE, ROUTES, routeTo } from '@/config/routes'
 import type { HelpCentreReply, HelpQuestion } from '@/services/api/aggregation'
 import { userStore } from '@/stores/modules/user'
 
 export const RATING_THANKS = '感谢您的反馈，我们将继续努力～'
-export const FEEDBACK_ROUTE = '/pages-me/questionBack/index'
-export const FEEDBACK_RECORDS_ROUTE = '/pages-me/feedbackRecords/index'
-export const SERVICE_ROUTE = '/pages-message/customerService/index'
+export const FEEDBACK_ROUTE = ROUTES.me.questionBack
+export const FEEDBACK_RECORDS_ROUTE = ROUTES.me.feedbackRecords
+export const SERVICE_ROUTE = ROUTES.message.customerService
 
 /** "意见反馈": the form for a user; a guest gets the login page, which comes back here once logged in. */
 export function openFeedback(): void {
   uni.navigateTo({ url: userStore().isLogin ? FEEDBACK_ROUTE : LOGIN_ROUTE })
 }
 
-export const questionListRoute = (cate: number) => `/pages-me/questionList/index?cate=${cate}`
-export const questionDetailRoute = (questionId: number | string) =>
-  `/pages-me/questionDetail/index?questionId=${encodeURIComponent(String(questionId))}`
+export const questionListRoute = (cate: number) => routeTo(ROUTES.me.questionList, { cate })
+export const questionDetailRoute = (questionId: number | string) => routeTo(ROUTES.me.questionDetail, { questionId })
 
 /** The question lists by category, all empty at first. */
 export const emptyCategoryLists = (): Record<number, HelpQuestion[]> =>

@@ -1,3 +1,4 @@
+import { ROUTES } from '@/config/routes'
 import type { zrListItem } from '@/pages-me/components/zr-list/zrList'
 import type { UserRecord } from '@/services/api/account'
 import { phoneMask } from '@/utils/mask'
@@ -32,7 +33,7 @@ export function safeGroups(
         click: actions.password,
         testId: 'safe-password',
       },
-      { title: '实名信息', pagePath: '/pages-me/realNameInfo/index', showArrow: true, testId: 'safe-real-name' },
+      { title: '实名信息', pagePath: ROUTES.me.realNameInfo, showArrow: true, testId: 'safe-real-name' },
     ],
     binding: [
       {

@@ -1,3 +1,4 @@
+import { ROUTES } from '@/config/routes'
 import type { zrListItem } from '@/pages-me/components/zr-list/zrList'
 
 const KB = 1024
@@ -26,13 +27,13 @@ export function settingsGroups(
   actions: SettingsActions,
 ): zrListItem[][] {
   const account: zrListItem[] = [
-    { title: '个人信息', pagePath: '/pages-me/info/index', isLogin: true, showArrow: true, testId: 'setting-info' },
-    { title: '账号安全', pagePath: '/pages-me/safe/index', isLogin: true, showArrow: true, testId: 'setting-safe' },
+    { title: '个人信息', pagePath: ROUTES.me.info, isLogin: true, showArrow: true, testId: 'setting-info' },
+    { title: '账号安全', pagePath: ROUTES.me.safe, isLogin: true, showArrow: true, testId: 'setting-safe' },
   ]
   if (options.isLogin && Number(options.userIdentity) === 2) {
     account.splice(1, 0, {
       title: 'Scrivo名片',
-      pagePath: '/pages-me/businessCard/index',
+      pagePath: ROUTES.me.businessCard,
       isLogin: true,
       showArrow: true,
       testId: 'setting-card',
@@ -49,7 +50,7 @@ export function settingsGroups(
         testId: 'setting-cache',
       },
     ],
-    [{ title: '关于我们', pagePath: '/pages-me/aboutUs/index', showArrow: true, testId: 'setting-about' }],
+    [{ title: '关于我们', pagePath: ROUTES.me.aboutUs, showArrow: true, testId: 'setting-about' }],
   ]
   if (options.isLogin) {
     groups.push([

@@ -1,5 +1,6 @@
 // Reward tasks: the nine keys the app knows, their order and their two blocks on the sign-in page.
 import type { TaskKey, TaskRecord } from '@/services/api/reward'
+import { ROUTES } from '@/config/routes'
 
 export type TaskBlock = 'new' | 'everyday'
 
@@ -23,21 +24,21 @@ export const TASKS: Record<TaskKey, TaskDefinition> = {
     text: fixed('完善昵称'),
     picture: picture('nickname'),
     button: '去完成',
-    target: '/pages-me/nickname/index',
+    target: ROUTES.me.nickname,
   },
   IMPROVE_THE_AREA: {
     block: 'new',
     text: fixed('完善地区'),
     picture: picture('city'),
     button: '去完成',
-    target: '/pages-me/info/index',
+    target: ROUTES.me.info,
   },
   VERIFIED: {
     block: 'new',
     text: fixed('账号实名认证'),
     picture: picture('realname'),
     button: '去完成',
-    target: '/pages-me/realName/index',
+    target: ROUTES.me.realName,
   },
   READ_VLM_COIN_RULES: {
     block: 'new',
@@ -52,21 +53,21 @@ export const TASKS: Record<TaskKey, TaskDefinition> = {
     text: (task) => `邀请好友注册${progress(task)}`,
     picture: picture('invite'),
     button: '去拉人',
-    target: '/pages-me/invite/index',
+    target: ROUTES.me.invite,
   },
   SHARE_THREE_BIDDING_NEWS_OR_HEADLINES: {
     block: 'everyday',
     text: (task) => `分享标讯/头条${progress(task)}`,
     picture: picture('articleShare'),
     button: '去分享',
-    target: '/pages-home/notice1/index',
+    target: ROUTES.home.notice1,
   },
   VIEW_THREE_BIDDING_NEWS_OR_HEADLINES: {
     block: 'everyday',
     text: (task) => `查阅标讯/头条${progress(task)}`,
     picture: picture('articleLook'),
     button: '去阅读',
-    target: '/pages-home/notice1/index',
+    target: ROUTES.home.notice1,
   },
   DAILY_LOGIN: { block: 'everyday', text: fixed('每日登录'), picture: picture('login') },
 }

@@ -1,5 +1,5 @@
+import { ROUTES, routeTo } from '@/config/routes'
 import type { InvoiceRecord } from '@/services/api/invoices'
-import { encodeQueryValue } from '@/utils/webview'
 
 export const invoice_status_option: Record<number, { label: string; highlighted: boolean }> = {
   1: { label: '待开票', highlighted: true },
@@ -36,12 +36,11 @@ export function invoiceDetailView(invoice: InvoiceRecord): InvoiceDetailView {
 
 /** The form in its re-issue mode; values encoded so "+", "&" or "#" arrive whole. */
 export function reissueRoute(invoice: InvoiceRecord): string {
-  const pairs: [string, unknown][] = [
-    ['id', invoice.id],
-    ['totalAmount', invoice.includedTaxAmount],
-    ['receiveEmail', invoice.receiveEmail],
-    ['receivePhone', invoice.receivePhone],
-    ['invoiceLine', invoice.invoiceLine],
-  ]
-  return `/pages-money/invoiceForm/index?${pairs.map(([key, value]) => `${key}=${encodeQueryValue(String(value ?? ''))}`).join('&')}`
+  return routeTo(ROUTES.money.invoiceForm, {
+    id: invoice.id ?? '',
+    totalAmount: invoice.includedTaxAmount ?? '',
+    receiveEmail: invoice.receiveEmail ?? '',
+    receivePhone: invoice.receivePhone ?? '',
+    invoiceLine: invoice.invoiceLine ?? '',
+  })
 }

@@ -1,3 +1,4 @@
+import { ROUTES, routeTo } from '@/config/routes'
 import Decimal from 'decimal.js'
 import type { InvoiceOrder } from '@/services/api/invoices'
 import { toDecimal } from '@/utils/money'
@@ -33,7 +34,7 @@ export function toggleAll(selection: Selection, orders: InvoiceOrder[]): Selecti
 
 /** The invoice form's route; the total in its shortest form (1500, 1500.5). */
 export function invoiceFormRoute(selection: Selection): string {
-  return `/pages-money/invoiceForm/index?ids=${selection.ids.join(',')}&totalAmount=${selection.total.toString()}`
+  return routeTo(ROUTES.money.invoiceForm, { ids: selection.ids.join(','), totalAmount: selection.total.toString() })
 }
 
 export const TIER_NAMES: Record<number, string> = { 2: '基础版', 3: '中级版', 4: '高级版', 5: '豪华版' }

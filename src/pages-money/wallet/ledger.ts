@@ -1,4 +1,5 @@
 // Rows, totals and labels of the balance ledger and the bills.
+import { ROUTES, routeTo } from '@/config/routes'
 import Decimal from 'decimal.js'
 import type { BalanceEntry, BillEntry } from '@/services/api/finance'
 import { fundingTypeFmt } from '@/utils/format'
@@ -64,7 +65,7 @@ export function balanceLedgerRow(entry: BalanceEntry): LedgerEntryRow {
     income: row.income,
     createdAt: entry.createdAt,
     after: row.balanceLine,
-    detailUrl: `/pages-money/balanceDetail/index?id=${entry.id}`,
+    detailUrl: routeTo(ROUTES.money.balanceDetail, { id: entry.id }),
   }
 }
 
@@ -75,7 +76,7 @@ export function billLedgerRow(bill: BillEntry): LedgerEntryRow {
     amount: fixedAmount(bill.amount),
     income: false,
     createdAt: bill.createdAt,
-    detailUrl: `/pages-money/billDetail/index?id=${bill.id}`,
+    detailUrl: routeTo(ROUTES.money.billDetail, { id: bill.id }),
   }
 }
 

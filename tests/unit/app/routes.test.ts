@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import pagesJson from '../../../src/pages.json'
-import { ROUTE_TITLES, ROUTES, goBackOr, goBackOrHome, openRoute, routeTitle, takeTabQuery } from '@/config/routes'
+import {
+  ROUTE_TITLES,
+  ROUTES,
+  goBackOr,
+  goBackOrHome,
+  openRoute,
+  parseQuery,
+  readRoute,
+  routeTitle,
+  routeTo,
+  takeTabQuery,
+} from '@/config/routes'
 import { fakeScreen } from '../../support/screen'
 
 type NavigateOptions = { url: string; success?: () => void; fail?: (error: { errMsg: string }) => void }
@@ -26,6 +37,35 @@ describe('route table', () => {
     [undefined, ''],
   ])('title of %s is "%s"', (route, title) => {
     expect(routeTitle(route)).toBe(title)
+  })
+})
+
+describe('routeTo: a route with its query', () => {
+  it.each([
+    ['no query', undefined, '/pages-bid/detail/index'],
+    ['an empty query', {}, '/pages-bid/detail/index'],
+    ['numbers and texts in their order', { id: 7, type: 'accept' }, '/pages-bid/detail/index?id=7&type=accept'],
+    ['undefined and null values left out', { id: 7, title: undefined, type: null }, '/pages-bid/detail/index?id=7'],
+    ['an empty value kept', { id: 7, currentItemId: '' }, '/pages-bid/detail/index?id=7&currentItemId='],
+    [
+      '"&", "=", "#", "%", "+" and Chinese encoded',
+      { title: 'A&B=1#2%+中' },
+      '/pages-bid/detail/index?title=A%26B%3D1%232%25%2B%E4%B8%AD',
+    ],
+    [
+      'lists and times readable',
+      { ids: '15,12', at: '10:30', go: 'a/b' },
+      '/pages-bid/detail/index?ids=15,12&at=10:30&go=a/b',
+    ],
+  ])('%s', (_name, query, address) => {
+    expect(routeTo(ROUTES.bid.detail, query)).toBe(address)
+  })
+
+  it('reads back as the same route and values', () => {
+    const query = { id: 'zb&1', title: '等待 报名?', ids: '1,2' }
+    const target = readRoute(routeTo(ROUTES.notice.biaoxun, query))
+    expect(target?.path).toBe(ROUTES.notice.biaoxun)
+    expect(parseQuery(target?.query ?? '')).toEqual(query)
   })
 })
 
