@@ -1,4 +1,4 @@
-import { useSubmitLock } from '@/composables/useSubmitLock'
+import { useFormSubmit } from '@/composables/useFormSubmit'
 import { authEnvironment } from '@/platform/auth'
 import { getLoginUserInfo, postActualName, type UserRecord } from '@/services/api/account'
 import {
@@ -13,7 +13,7 @@ import {
 
 /** The start of a person or company authentication; the form page is replaced by the outside page. */
 export function useActualName(form: PersonForm | CompanyForm) {
-  const lock = useSubmitLock()
+  const submit = useFormSubmit()
   let user: Partial<UserRecord> | undefined
 
   async function loadUser(): Promise<Partial<UserRecord> | undefined> {
@@ -25,19 +25,21 @@ export function useActualName(form: PersonForm | CompanyForm) {
     return user
   }
 
+  // The identity sent is the one checked: the form is read once, after the last keystrokes.
   function onClick_start() {
-    if (formIncomplete(form)) return
-    const refusal = authenticationRefusal(form)
-    if (refusal) {
-      uni.showToast({ title: refusal, icon: 'none' })
-      return
-    }
-    lock.run(
-      async () => {
+    void submit.run(
+      () => form,
+      async (values) => {
+        if (formIncomplete(values)) return false
+        const refusal = authenticationRefusal(values)
+        if (refusal) {
+          uni.showToast({ title: refusal, icon: 'none' })
+          return false
+        }
         const accountId = Number(user?.id ?? (await loadUser())?.id)
         const client = (await authEnvironment().catch(() => undefined))?.client || 'h5'
         try {
-          const reply = await postActualName(actualNameBody(form, accountId, authReturnAddress(client)))
+          const reply = await postActualName(actualNameBody(values, accountId, authReturnAddress(client)))
           uni.redirectTo({ url: authPageRoute(reply?.url ?? '') })
           return true
         } catch {
@@ -48,5 +50,5 @@ export function useActualName(form: PersonForm | CompanyForm) {
     )
   }
 
-  return { lock, loadUser, onClick_start }
+  return { submit, loadUser, onClick_start }
 }
