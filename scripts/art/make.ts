@@ -53,7 +53,12 @@ for (const entry of pictures) {
 }
 
 const { version, license } = iconSetVersion()
-const rows = drawn.map((d) => `| \`${d.file}\` | ${d.icons.map((i) => `\`${i}\``).join(', ')} |`).join('\n')
+const rows = drawn
+  .map((d) => {
+    const licences = d.picture.body.includes('<text') ? `${license}; its text OFL-1.1` : license
+    return `| \`${d.file}\` | ${d.icons.map((i) => `\`${i}\``).join(', ')} | ${licences} |`
+  })
+  .join('\n')
 writeFileSync(
   join(root, 'scripts/art/sources.md'),
   `# Sources of the app's pictures
@@ -63,8 +68,8 @@ Every picture below is drawn by \`npm run art\` (\`scripts/art/\`) from shapes o
 coloured here with the tokens of \`src/uni.scss\`. Text inside a picture is set in Noto Sans CJK (SIL Open Font
 Licence 1.1) and turned into pixels.
 
-| file | icons of the set |
-| --- | --- |
+| file | icons of the set | licence |
+| --- | --- | --- |
 ${rows}
 `,
 )
