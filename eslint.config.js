@@ -117,14 +117,7 @@ export default tseslint.config(
     // Still to move into src/features.
     ignores: [
       'src/utils/banner.ts',
-      'src/utils/library/case.ts',
-      'src/utils/library/doc.ts',
-      'src/utils/library/purchase.ts',
       'src/utils/location.ts',
-      'src/utils/order/files.ts',
-      'src/utils/order/payment.ts',
-      'src/utils/order/signUp.ts',
-      'src/utils/payRefusal.ts',
       'src/utils/wechatCard.ts',
     ],
     rules: {

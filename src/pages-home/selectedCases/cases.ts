@@ -1,6 +1,6 @@
 import { webviewUrl } from '@/config'
 import type { CaseRecord } from '@/services/api/content-case'
-import { firstCover } from '@/utils/library/case'
+import { firstCover } from '@/features/library/case'
 import { webViewRoute } from '@/utils/webview'
 
 export const SELECTED_CASE_PAGE = '/webview/#/pages/selectedCasesDetails/index'

@@ -3,7 +3,7 @@ import { fullPathOf } from '@/config/routes'
 import { CHARGE_FREE, CHARGE_MEMBER, CHARGE_PAID, type Doc, type PictureLink } from '@/services/api/content'
 import { originOf } from '@/utils/webview'
 import { getQueryValue, hmsFmt, parseDateTime } from '@/utils/format'
-import { docSizeFmt, flag } from '@/utils/library/doc'
+import { docSizeFmt, flag } from '@/features/library/doc'
 import { queryText } from '@/utils/library/search'
 
 export const TIMELINE_FROM = 'appWXSceneTimeline'

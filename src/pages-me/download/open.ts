@@ -1,6 +1,6 @@
 // Opening a row of the downloads page: its address first, then its kind.
 import { openFile, openingOfKind } from '@/platform/document'
-import { NO_PREVIEW_TEXT } from '@/utils/order/files'
+import { NO_PREVIEW_TEXT } from '@/features/order/files'
 
 export const DOWNLOAD_FAILED_TEXT = '文件下载失败，请稍后再试'
 

@@ -4,7 +4,7 @@ import { getDateDiff2, getFileSuffix } from '@/utils/format'
 import { escapeHtml, linkHtml, sanitizeHtml } from '@/utils/html'
 import type { ImMessage } from '@/platform/im'
 import { openFile, openingOfKind } from '@/platform/document'
-import { NO_PREVIEW_TEXT } from '@/utils/order/files'
+import { NO_PREVIEW_TEXT } from '@/features/order/files'
 
 /** Messages further apart than this get a time divider. */
 export const DIVIDER_GAP_MS = 180000

@@ -1,5 +1,4 @@
 // Order rules shared by the order pages, lists, payment and the chat cards.
 export * from './status'
 export * from './tiers'
-export * from './files'
 export * from './uploadBatch'

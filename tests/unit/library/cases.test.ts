@@ -14,7 +14,7 @@ import {
   decodeCaseContent,
   firstMarkedCateId,
   onClick_caseBanner,
-} from '@/utils/library/case'
+} from '@/features/library/case'
 import { sanitizeHtml } from '@/utils/html'
 import { fakeScreen } from '../../support/screen'
 

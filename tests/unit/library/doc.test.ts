@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Doc } from '@/services/api/content'
-import { docCardView, docFileMark, docPriceLabels, docShareCard, docSizeFmt, numFmt } from '@/utils/library/doc'
+import { docCardView, docFileMark, docPriceLabels, docShareCard, docSizeFmt, numFmt } from '@/features/library/doc'
 
 const doc = (fields: Partial<Doc> = {}): Doc => ({
   docKey: 'doc1',

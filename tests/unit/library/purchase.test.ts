@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useCoreHarness, type Screen } from '../../support/loopbackApi'
 
-const { payDocOrder } = await import('@/utils/library/purchase')
+const { payDocOrder } = await import('@/features/library/purchase')
 const { userStore } = await import('@/stores/modules/user')
 
 let screen: Screen

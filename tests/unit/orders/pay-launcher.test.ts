@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useCoreHarness, type Screen } from '../../support/loopbackApi'
 
-const { payProjectOrder } = await import('@/utils/order/payment')
+const { payProjectOrder } = await import('@/features/order/payment')
 const { userStore } = await import('@/stores/modules/user')
 
 let screen: Screen

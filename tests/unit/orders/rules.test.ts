@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { appointedEnroll, statusOf } from '@/utils/order/status'
 import { startDate } from '@/utils/order/tiers'
-import { fileIconOf, fileOpeningOf, type FileOpenVariant } from '@/utils/order/files'
+import { fileIconOf, fileOpeningOf, type FileOpenVariant } from '@/features/order/files'
 import { toFilePreviewItem } from '@/utils/format'
 
 describe('status labels', () => {

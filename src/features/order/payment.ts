@@ -12,7 +12,7 @@ import {
 } from '@/platform/pay'
 import { createPayment, type CreatePaymentReply } from '@/services/api/project'
 import { toDecimal, type Amount } from '@/utils/money'
-import { handlePaymentRefusal } from '@/utils/payRefusal'
+import { handlePaymentRefusal } from '@/features/payment/payRefusal'
 
 /** The payment the pay page hands over. */
 export interface ProjectPayInfo {

@@ -9,7 +9,7 @@ import type { CaseCategory, CaseRecord, CaseSubCategory } from '@/services/api/c
 import { userStore } from '@/stores/modules/user'
 import { routeBanner } from '@/utils/banner'
 import { handleCustomerService } from '@/features/im/customerService'
-import { chatCard } from '@/utils/library/doc'
+import { chatCard } from '@/features/library/doc'
 import { cutText } from '@/utils/text'
 
 export const CASE_DETAILS_ROUTE = ROUTES.biaoshu.details

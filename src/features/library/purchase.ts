@@ -10,7 +10,7 @@ import {
   type PayRoad,
 } from '@/platform/pay'
 import { postDocOrder, type DocOrderReply } from '@/services/api/content'
-import { handlePaymentRefusal } from '@/utils/payRefusal'
+import { handlePaymentRefusal } from '@/features/payment/payRefusal'
 
 export interface DocPurchase {
   /** The document's `docKey`. */
