@@ -1,4 +1,5 @@
 // How a coupon reads wherever it is shown: face value, threshold, validity and the gift texts.
+import { HOME_TAB } from '@/config/routes'
 import Decimal from 'decimal.js'
 import { serveUrl } from '@/config'
 import { HOUR_MS, DAY_MS, hmsFmt, parseDateTime } from '@/utils/format'
@@ -117,7 +118,7 @@ export const shareCouponsLink = {
   web: (promoCode: string, couponEncryption: string) =>
     `${serveUrl}/share-coupons?${giftQuery(promoCode, couponEncryption)}`,
   /** The mini-program card's path. */
-  card: (promoCode: string, couponEncryption: string) => `/pages/home/index?${giftQuery(promoCode, couponEncryption)}`,
+  card: (promoCode: string, couponEncryption: string) => `${HOME_TAB}?${giftQuery(promoCode, couponEncryption)}`,
 }
 
 /** The gift text for the clipboard, which the home tab of the app build reads back. */

@@ -2,6 +2,7 @@
  * What the order detail shows, per side and status: its blocks, its action buttons and its title,
  * plus the sign-up checks and the lines of the Scrivo cards.
  */
+import { ROUTES, routeTo } from '@/config/routes'
 import type { EnrollDetail, Project, WorkerFields } from '@/services/api/project'
 import { coreImages } from '@/config/constants'
 import { levelBadgeIcon } from '@/config/images'
@@ -195,5 +196,10 @@ export const payModeNameOf = (mode: unknown) => payModeNames[Number(mode)] ?? ''
 /** "再来一单": the publish page with the old order's title, tier, delivery time and tender-file ids. */
 export function reorderLink(project: DetailProject): string {
   const ids = (project.tenderFiles ?? []).map((file) => file.id).join(',')
-  return `/pages-bid/programme/index?title=${project.title ?? ''}&currentVersion=${project.projectType ?? ''}&expectDeliverTime=${project.expectDeliverTime ?? ''}&files=${ids}`
+  return routeTo(ROUTES.bid.programme, {
+    title: project.title ?? '',
+    currentVersion: project.projectType ?? '',
+    expectDeliverTime: project.expectDeliverTime ?? '',
+    files: ids,
+  })
 }

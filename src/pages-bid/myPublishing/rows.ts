@@ -6,6 +6,7 @@
  *   rowButtons(project, 'publish') at 201 with sign-ups and none appointed → 取消订单, 选择Scrivo
  *   rowTapTarget(project, 'publish', 3) at 202 → the pay page
  */
+import { ROUTES, routeTo } from '@/config/routes'
 import type { Money, Project, WorkerFields } from '@/services/api/project'
 import { hasAccount, statusOf, type OrderSide, type StatusLabel } from '@/utils/order/status'
 import { versionOption } from '@/utils/order/tiers'
@@ -120,12 +121,12 @@ export function rowButtons(project: ListRow, side: OrderSide): RowButton[] {
 
 /** A tap on the row: the pay page for a customer or salesman at 202, the detail page otherwise. */
 export function rowTapTarget(project: ListRow, side: OrderSide, identity: unknown): string {
-  if (at(project, 202) && [1, 3].includes(Number(identity))) return `/pages-bid/pay/index?id=${project.id}`
-  return `/pages-bid/detail/index?id=${project.id}&type=${side}`
+  if (at(project, 202) && [1, 3].includes(Number(identity))) return routeTo(ROUTES.bid.pay, { id: project.id })
+  return routeTo(ROUTES.bid.detail, { id: project.id, type: side })
 }
 
 export const chooseTarget = (project: ListRow) =>
-  `/pages-bid/npc/index?id=${project.id}&currentItemId=${project.workerAccountId ?? ''}`
+  routeTo(ROUTES.bid.npc, { id: project.id, currentItemId: project.workerAccountId ?? '' })
 
 /** The countdown to the payment deadline, at 202 when the deadline is set. */
 export const showsCountdown = (project: ListRow) => at(project, 202) && !!project.closeAt

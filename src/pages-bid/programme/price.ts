@@ -1,4 +1,5 @@
 // Prices, coupon preview, discount tags, served count and ticker lines of the publish page.
+import { ROUTES } from '@/config/routes'
 import type { CouponRecord, CustomerAnalysis } from '@/services/api/project'
 import { discountFigure } from '@/utils/coupon'
 import { toDecimal } from '@/utils/money'
@@ -201,11 +202,11 @@ export function buildNoticeList(random: RandomSource = Math.random): string[] {
 }
 
 /** Banner targets that need a login first. */
-export const LOGIN_ONLY_TARGETS = [
-  '/pages-library/library/index',
-  '/pages-me/sign/index',
-  '/pages-me/realNameInfo/index',
-  '/pages-money/coupons/index',
+export const LOGIN_ONLY_TARGETS: string[] = [
+  ROUTES.library.library,
+  ROUTES.me.sign,
+  ROUTES.me.realNameInfo,
+  ROUTES.money.coupons,
 ]
 
 export const needsLogin = (url: string) => LOGIN_ONLY_TARGETS.includes(url.split('?')[0])

@@ -1,10 +1,11 @@
 /** Rules of the subscription plan pages: the cards' texts and where a save or an enable returns to. */
+import { NOTICE_TAB } from '@/config/routes'
 import type { InterestTender } from '@/services/api/account-interest'
 import { PLAN_REGION_KEYS } from '@/utils/notice/query'
 import { planRegionText } from '@/utils/notice/region'
 import type { CityNameMap } from '@/utils/region'
 
-export const NOTICE_TAB_ROUTE = '/pages/notice/index'
+export const NOTICE_TAB_ROUTE = NOTICE_TAB
 export const RETURN_DELAY = 1500
 export const PLAN_EMPTY_TIP = '订阅成功后，招中标信息将精准推荐给您再也不会错过任何商机啦！'
 

@@ -4,6 +4,7 @@
  *   getCountDown('2025-03-05 12:00:00', now)  → "0" within a day, "1"…"3" days, "4" beyond, undefined when past
  *   hallTapTarget({ id: 7, isEnrolled: 0 })   → "/pages-bid/detail/index?id=7&title=等待报名&type=accept"
  */
+import { ROUTES } from '@/config/routes'
 import type { WorkerProject } from '@/services/api/project'
 import { parseDateTime } from '@/utils/format'
 
@@ -34,8 +35,8 @@ export const isSignedUp = (row: HallRow) => row.isEnrolled === true || Number(ro
 /** The label of a row's head line and of the detail page it opens. */
 export const hallLabel = (row: HallRow) => (isSignedUp(row) ? '已报名' : '等待报名')
 
-export const hallTapTarget = (row: HallRow) =>
-  `/pages-bid/detail/index?id=${row.id}&title=${hallLabel(row)}&type=accept`
+// The detail page shows its title as it comes, so the label goes unencoded.
+export const hallTapTarget = (row: HallRow) => `${ROUTES.bid.detail}?id=${row.id}&title=${hallLabel(row)}&type=accept`
 
 /** The delivery time to the minute: the compact countdown's target. */
 export const deliveryMinute = (row: HallRow) => String(row.expectDeliverTime ?? '').slice(0, 16)

@@ -3,7 +3,7 @@ import { isTabRoute } from '@/utils/navigation'
 import { amountFmt, floatFmt, wholeAmountPart } from '@/utils/money'
 import { webViewRoute } from '@/utils/webview'
 import type { BannerItem, MineData, MineProjectCounts } from '@/services/api/aggregation'
-import { LOGIN_ROUTE } from '@/config/routes'
+import { HOME_TAB, LOGIN_ROUTE, ROUTES, routeTo } from '@/config/routes'
 import { LOGIN_AND_BACK } from '@/composables/useLoginGate'
 
 export const HIDDEN_FIGURE = '****'
@@ -11,7 +11,7 @@ export { LOGIN_AND_BACK }
 export const LOGIN_PAGE = LOGIN_ROUTE
 
 /** Pages a guest may open from this tab; every other entry sends the guest to the login. */
-export const GUEST_PAGES = ['/pages-me/setting/index', '/pages-home/appDownload/index', '/pages-home/pcDownload/index']
+export const GUEST_PAGES: string[] = [ROUTES.me.setting, ROUTES.home.appDownload, ROUTES.home.pcDownload]
 
 export const needsLogin = (url: string) => !GUEST_PAGES.includes(url)
 
@@ -71,7 +71,7 @@ export interface OrderShortcut {
   count: keyof MineProjectCounts
 }
 
-const publishList = (menuId: string) => `/pages-bid/myPublishing/index?menuId=${menuId}&type=publish`
+const publishList = (menuId: string) => routeTo(ROUTES.bid.myPublishing, { menuId, type: 'publish' })
 
 export const orderShortcuts: OrderShortcut[] = [
   { text: '评估中', icon: '/static/images/me-menu-estimate.png', url: publishList('201'), count: 'enrollingProjects' },
@@ -104,11 +104,11 @@ export function serviceGrid(client: string, isLogin: boolean, userIdentity: unkn
     (identity === undefined || identity === 1 || identity === 2) && {
       text: '合伙人',
       icon: '/static/images/me-menu-mySon.png',
-      url: '/pages-me/mySon/index',
+      url: ROUTES.me.mySon,
       event: 'click_mySon',
     },
-    { text: '实名认证', icon: '/static/images/me-menu-businessCard.png', url: '/pages-me/realNameInfo/index' },
-    { text: '邀请好友', icon: '/static/images/me-menu-invite.png', url: '/pages-me/invite/index' },
+    { text: '实名认证', icon: '/static/images/me-menu-businessCard.png', url: ROUTES.me.realNameInfo },
+    { text: '邀请好友', icon: '/static/images/me-menu-invite.png', url: ROUTES.me.invite },
     ['app', 'h5', 'web'].includes(client) && {
       text: '小程序',
       icon: '/static/images/me-menu-wechart.png',
@@ -117,25 +117,25 @@ export function serviceGrid(client: string, isLogin: boolean, userIdentity: unkn
     ['h5', 'web', 'mp-weixin'].includes(client) && {
       text: 'App下载',
       icon: '/static/images/me-menu-app.png',
-      url: '/pages-home/appDownload/index',
+      url: ROUTES.home.appDownload,
     },
-    { text: '电脑查看', icon: '/static/images/me-menu-pc.png', url: '/pages-home/pcDownload/index' },
+    { text: '电脑查看', icon: '/static/images/me-menu-pc.png', url: ROUTES.home.pcDownload },
     identity === 3 && {
       text: '我的客户',
       icon: '/static/images/me-menu-mySon.png',
-      url: '/pages-money/inviteSon/index',
+      url: ROUTES.money.inviteSon,
     },
-    { text: '系统设置', icon: '/static/images/me-menu-setting.png', url: '/pages-me/setting/index' },
+    { text: '系统设置', icon: '/static/images/me-menu-setting.png', url: ROUTES.me.setting },
   ]
   return entries.filter((entry): entry is GridEntry => !!entry)
 }
 
 /** Banner targets that need a login when opened from this tab. */
-export const GATED_BANNER_ROUTES = [
-  '/pages-library/library/index',
-  '/pages-me/sign/index',
-  '/pages-me/realNameInfo/index',
-  '/pages-money/coupons/index',
+export const GATED_BANNER_ROUTES: string[] = [
+  ROUTES.library.library,
+  ROUTES.me.sign,
+  ROUTES.me.realNameInfo,
+  ROUTES.money.coupons,
 ]
 
 export type BannerRoute = { kind: 'tab'; url: string } | { kind: 'push'; url: string } | { kind: 'none' }
@@ -168,6 +168,6 @@ export const MINI_PROGRAM_FAILURES = {
 } as const
 
 export const MINI_PROGRAM_PATHS = {
-  officialAccount: '/pages-home/officialAccount/index',
-  home: '/pages/home/index',
+  officialAccount: ROUTES.home.officialAccount,
+  home: HOME_TAB,
 } as const

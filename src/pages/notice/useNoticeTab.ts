@@ -3,6 +3,7 @@
  * page 1 in turn, stopping at the first failure; a token change or a visit to the plan pages makes
  * the next show reload once.
  */
+import { LOGIN_ROUTE, ROUTES } from '@/config/routes'
 import { computed, nextTick, ref, watch } from 'vue'
 import { getEnabledInterestTender } from '@/services/api/account-interest'
 import { getBidNoticeList, type BidNotice } from '@/services/api/content'
@@ -16,9 +17,8 @@ import { buildBidNoticeQuery, PLAN_REGION_KEYS } from '@/utils/notice/query'
 import { noticeTabList, type NoticeTab } from '@/utils/notice/records'
 import { hasContent, planChipText, planCountText, type EnabledPlan } from './tab'
 
-export const SUBSCRIPTION_ROUTE = '/pages-notice/subscription/index'
-export const SUBSCRIPTION_FORM_ROUTE = '/pages-notice/subscriptionForm/index'
-const LOGIN_ROUTE = '/pages-other/login/index'
+export const SUBSCRIPTION_ROUTE = ROUTES.notice.subscription
+export const SUBSCRIPTION_FORM_ROUTE = ROUTES.notice.subscriptionForm
 
 export function useNoticeTab() {
   const user = userStore()

@@ -1,6 +1,7 @@
 // Where "/pages/scrivo/index" sends its visitor.
-export const HALL_ROUTE = '/pages-other/workbenches/index'
-export const BECOME_SCRIVO_ROUTE = '/pages-home/scrivoBe/index'
+import { ROUTES } from '@/config/routes'
+export const HALL_ROUTE = ROUTES.other.workbenches
+export const BECOME_SCRIVO_ROUTE = ROUTES.home.scrivoBe
 export const BECOME_SCRIVO_EVENT = 'click_chengweiscrivo'
 
 /** A logged-in Scrivo goes to the hall; everyone else (no identity included) to the become-a-Scrivo page. */

@@ -1,3 +1,4 @@
+import { HOME_TAB } from '@/config/routes'
 import { apiUrl } from '@/config'
 import type { ApiReply } from '@/services/reply'
 import { sha256Hex } from '@/utils/sha256'
@@ -44,6 +45,6 @@ export const devUpdate: UpdateDriver = {
   restart() {
     devPost('/restart', {})
       .catch(() => undefined)
-      .then(() => uni.reLaunch({ url: '/pages/home/index' }))
+      .then(() => uni.reLaunch({ url: HOME_TAB }))
   },
 }

@@ -3,6 +3,7 @@
  * guest's daily quota, the filter icons and the purchase categories. The query built from a list's
  * filters lives in ./query.ts, the filter rules in ./region.ts, ./time.ts and ./categories.ts.
  */
+import { ROUTES } from '@/config/routes'
 import type { BidNotice } from '@/services/api/content'
 import { isNonZeroAmount, scaledFixed } from '@/utils/decimalText'
 import type { Amount } from '@/utils/money'
@@ -48,7 +49,7 @@ export const MATCH_TYPE = 3
 /** Distinct notices a guest may open a day. */
 export const freeLookLimit = 3
 
-export const NOTICE_DETAIL_ROUTE = '/pages-notice/biaoxun/index'
+export const NOTICE_DETAIL_ROUTE = ROUTES.notice.biaoxun
 
 export const filterIcons = {
   caretDown: '/static/svg/icon-caret-down.svg',
