@@ -55,6 +55,24 @@ const packageBoundary = {
   },
 }
 
+// Routes are named once, in src/config/routes.ts; a text of its own elsewhere ("/pages…") goes stale unseen.
+// Pictures of a sub-package ("/pages-xxx/static/…") are not routes, nor is a path after a host (`${host}/pages/…`).
+// ("\\x2F" is "/", which a selector's regex cannot hold.)
+const ROUTE_TEXT = '^\\x2Fpages(?!-[a-z]+\\x2Fstatic\\x2F)'
+const ROUTE_MESSAGE = 'Routes come from ROUTES in src/config/routes.ts; routeTo(route, query) adds a query.'
+const routeTextSelectors = [
+  { selector: `Literal[value=/${ROUTE_TEXT}/]`, message: ROUTE_MESSAGE },
+  { selector: `TemplateElement:first-child[value.raw=/${ROUTE_TEXT}/]`, message: ROUTE_MESSAGE },
+]
+const platformSelectors = [
+  { selector: "MemberExpression[object.name='plus']", message: 'plus.* belongs in src/platform/.' },
+  { selector: "MemberExpression[object.name='wx']", message: 'wx.* belongs in src/platform/.' },
+  {
+    selector: "MemberExpression[object.name='uni'][property.name='requireNativePlugin']",
+    message: 'uni.requireNativePlugin belongs in src/platform/.',
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'unpackage/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -100,26 +118,33 @@ export default tseslint.config(
     rules: {
       'no-console': 'error',
       'vue/no-v-html': 'error',
-      'no-restricted-syntax': [
+      'no-restricted-syntax': ['error', ...platformSelectors, ...routeTextSelectors],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', ...routeTextSelectors] },
+  },
+  {
+    // The same in the markup: bound expressions and plain attribute texts.
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-syntax': ['error', ...routeTextSelectors],
+      'vue/no-restricted-static-attribute': [
         'error',
-        { selector: "MemberExpression[object.name='plus']", message: 'plus.* belongs in src/platform/.' },
-        { selector: "MemberExpression[object.name='wx']", message: 'wx.* belongs in src/platform/.' },
-        {
-          selector: "MemberExpression[object.name='uni'][property.name='requireNativePlugin']",
-          message: 'uni.requireNativePlugin belongs in src/platform/.',
-        },
+        { key: '/.+/', value: `/${ROUTE_TEXT.replaceAll('\\x2F', '\\/')}/`, message: ROUTE_MESSAGE },
       ],
     },
+  },
+  {
+    files: ['src/config/routes.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...platformSelectors] },
   },
   {
     // Plain helpers: no state, no platform calls, no requests; the types of records they format may come from below.
     files: ['src/utils/**'],
     // Still to move into src/features.
-    ignores: [
-      'src/utils/banner.ts',
-      'src/utils/location.ts',
-      'src/utils/wechatCard.ts',
-    ],
+    ignores: ['src/utils/banner.ts', 'src/utils/location.ts', 'src/utils/wechatCard.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': upward(
         'src/utils holds pure helpers; stateful code belongs in src/features.',
