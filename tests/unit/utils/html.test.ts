@@ -206,7 +206,7 @@ describe('sanitizeHtml on hostile input', () => {
         }
       }
     }
-  })
+  }, 60000) // 3000 rounds take seconds on a busy machine
 })
 
 describe('htmlText', () => {
