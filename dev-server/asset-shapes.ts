@@ -207,6 +207,7 @@ export function shapeOf(name: string): AssetShape | undefined {
 const SEED_GLYPHS: readonly [word: string, icon: string][] = [
   ['标书制作', 'DocDetail'],
   ['发布', 'DocDetail'],
+  ['排版', 'Editor'],
   ['技术标', 'DocDetail'],
   ['文库', 'BookOpen'],
   ['案例', 'FolderOpen'],

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js'
 import type { Hono } from 'hono'
 import { qrMatrix } from '../src/utils/qrcode'
-import { shapeOf, UNKNOWN_ASSET, type AssetShape } from './asset-shapes'
+import { seedShape, shapeOf, UNKNOWN_ASSET, type AssetShape } from './asset-shapes'
 
 // Stand-ins for the asset host's pictures ("/app/…" artwork, "/admin/icon/…" file types), drawn from the shape
 // table as PNGs at the size the real picture has, so pages lay out as they will in production.
@@ -163,6 +163,11 @@ export function assetSvg(shape: AssetShape): string {
     body(shape) +
     '</svg>'
   )
+}
+
+/** A seeded picture (link icon, banner, cover) drawn as an SVG data address, in the shape its size calls for. */
+export function picture(label: string, color: string, width = 96, height = 96): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(assetSvg(seedShape(label, color, width, height)))}`
 }
 
 const fontOptions = (): ResvgRenderOptions['font'] => {

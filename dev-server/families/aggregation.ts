@@ -6,11 +6,12 @@ import type {
   HomeIndexReply,
   SuspendButton,
 } from '../../src/services/api/aggregation'
-import { seedShape } from '../asset-shapes'
-import { assetSvg } from '../assets'
+import { picture } from '../assets'
 import type { DevContext } from '../context'
 import { registerSeed } from '../db'
 import { ok, reply } from '../envelope'
+
+export { picture }
 
 declare module '../db' {
   interface Db {
@@ -19,11 +20,6 @@ declare module '../db' {
     /** The help centre's questions; `guess` is handed out in turns of GUESS_BATCH. */
     helpCentre: { guesses: string[]; cateQuestion: HelpCentreReply['cateQuestion']; guessCalls: number }
   }
-}
-
-/** A seeded picture (link icon, banner, cover) drawn as an SVG data address, in the shape its size calls for. */
-export function picture(label: string, color: string, width = 96, height = 96): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(assetSvg(seedShape(label, color, width, height)))}`
 }
 
 const QUICK_LINKS: [title: string, url: string, color: string, hot?: boolean][] = [

@@ -1,6 +1,7 @@
 // The publish page's preview: coupons and coins of the logged-in user, served counts and banners.
 import type { CouponRecord, CustomerAnalysis, PublishPreviewReply, TierMarketing } from '../../src/services/api/project'
 import { stamp } from '../families/account'
+import { picture } from '../assets'
 import { versions } from '../../src/utils/order/tiers'
 
 const DAY = 86400000
@@ -56,7 +57,7 @@ export function publishPreview(userId: number | undefined, now: Date): PublishPr
         title: '领券中心',
         action: 3,
         url: '/pages-money/coupons/index',
-        cover: [{ url: '/static/images/icon-pay-currency.png' }],
+        cover: [{ url: picture('领券中心 下单更优惠', '#f53f3f', 702, 200) }],
       },
       {
         id: 32,
@@ -64,7 +65,7 @@ export function publishPreview(userId: number | undefined, now: Date): PublishPr
         action: 9,
         url: '',
         content: '<p>高分标书的五个要点</p>',
-        cover: [{ url: '/static/images/icon-info.png' }],
+        cover: [{ url: picture('如何写出高分标书', '#165dff', 702, 200) }],
       },
     ],
   }

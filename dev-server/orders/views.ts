@@ -1,4 +1,5 @@
 // What the app sees of an order: the publisher's detail, the Scrivo's view and the two sign-up shapes.
+import { picture } from '../assets'
 import type { DevContext } from '../context'
 import type {
   EnrollDetail,
@@ -77,7 +78,7 @@ export function enrollListItem(ctx: DevContext, enroll: DevEnroll): EnrollListIt
 const GOODS = [
   {
     goodsId: 1,
-    goodsCover: '/static/images/icon-pay-currency.png',
+    goodsCover: picture('标书排版美化', '#ff7d00', 120, 120),
     goodsTitle: '标书排版美化',
     goodsIntro: '专业排版一次',
     goodsValue: 1,
