@@ -14,11 +14,11 @@
  */
 import { getCurrentInstance } from 'vue'
 import { onShow } from '@dcloudio/uni-app'
-import { LOGIN_ROUTE } from '@/config/routes'
+import { LOGIN_ROUTE, routeTo } from '@/config/routes'
 import { userStore } from '@/stores/modules/user'
 
 /** The login page goes back to its caller after the login (and by its back arrow). */
-export const LOGIN_AND_BACK = `${LOGIN_ROUTE}?navigateBack=1`
+export const LOGIN_AND_BACK = routeTo(LOGIN_ROUTE, { navigateBack: 1 })
 
 export function requireLogin(): boolean {
   if (userStore().isLogin) return true

@@ -450,8 +450,7 @@ export function openRoute(url: unknown): Promise<boolean> {
 }
 
 /** An order's detail, as its customer opens it. */
-export const orderDetailRoute = (id: string | number) =>
-  `${ROUTES.bid.detail}?id=${encodeURIComponent(String(id))}&type=publish`
+export const orderDetailRoute = (id: string | number) => routeTo(ROUTES.bid.detail, { id, type: 'publish' })
 
 /** Back to the previous page, or home when this page is the only one (opened by a shared link or a reload). */
 export const goBackOrHome = () => goBackOr(HOME_TAB)

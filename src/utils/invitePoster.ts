@@ -1,7 +1,7 @@
 // The invitation poster: a design's picture with the user's QR link and invite code, shared by the
 // invitation page and the campaign pages.
 import { serveUrl } from '@/config'
-import { HOME_TAB } from '@/config/routes'
+import { HOME_TAB, routeTo } from '@/config/routes'
 import type { DrawCommand } from '@/platform/canvas'
 
 export const INVITE_POSTER_CANVAS = 'bg_share'
@@ -13,7 +13,7 @@ export const INVITE_POSTER_EXPORT = { destWidth: 750, destHeight: 1334, quality:
 export const inviteQrLink = (promoCode: string) => `${serveUrl}/share-qcode?inviterId=${promoCode}`
 
 /** The mini-program share path of an invitation; without a code (no user record yet) no inviter at all. */
-export const inviteSharePath = (promoCode: string) => (promoCode ? `${HOME_TAB}?inviterId=${promoCode}` : HOME_TAB)
+export const inviteSharePath = (promoCode: string) => routeTo(HOME_TAB, { inviterId: promoCode || undefined })
 
 export const inviteCodeLine = (promoCode: string) => `邀请码：${promoCode}`
 

@@ -1,6 +1,6 @@
 // Rules of the personal lists: the favourites, the footprints and the downloads.
 import { webviewUrl } from '@/config'
-import { ROUTES } from '@/config/routes'
+import { ROUTES, routeTo } from '@/config/routes'
 import type { HeadlineRow, PersonalKind } from '@/services/api/content-personal'
 import { webViewRoute } from '@/utils/webview'
 
@@ -97,4 +97,4 @@ export function headlineRoute(row: Pick<HeadlineRow, 'contentId'>, categoryTitle
 }
 
 export const noticeRoute = (row: { uniqKey: string; bidType: number }) =>
-  `${ROUTES.notice.biaoxun}?id=${encodeURIComponent(row.uniqKey)}&bidType=${encodeURIComponent(row.bidType)}`
+  routeTo(ROUTES.notice.biaoxun, { id: row.uniqKey, bidType: row.bidType })

@@ -1,4 +1,4 @@
-import { WEBVIEW_ROUTE, encodeQueryValue, readRoute } from '@/config/routes'
+import { WEBVIEW_ROUTE, readRoute, routeTo } from '@/config/routes'
 import { ossUrl, serveUrl, webviewUrl } from '@/config'
 
 /** The route of the web-view page. */
@@ -122,7 +122,7 @@ export function timelineAddress(go: string, params?: string): string {
 /** The mini-program path of the share card: reopens this page with the same title, address and kept entries. */
 export function webViewSharePath(title: string, go: string, params?: string): string {
   const kept = keptShareEntries(params).join(',')
-  return `${WEBVIEW_ROUTE}?title=${encodeQueryValue(title)}&go=${encodeQueryValue(go)}&params=${encodeQueryValue(kept)}`
+  return routeTo(WEBVIEW_ROUTE, { title, go, params: kept })
 }
 
 /**
@@ -130,12 +130,7 @@ export function webViewSharePath(title: string, go: string, params?: string): st
  * decodes the values of a navigation once.
  */
 export function webViewRoute(query: WebViewQuery): string {
-  const encode = encodeQueryValue
-  const pairs: string[] = []
-  if (query.title !== undefined) pairs.push(`title=${encode(query.title)}`)
-  if (query.go !== undefined) pairs.push(`go=${encode(query.go)}`)
-  if (query.params) pairs.push(`params=${encode(query.params)}`)
-  return pairs.length ? `${WEBVIEW_ROUTE}?${pairs.join('&')}` : WEBVIEW_ROUTE
+  return routeTo(WEBVIEW_ROUTE, { title: query.title, go: query.go, params: query.params || undefined })
 }
 
 /** A query value as the page receives it; the mini-program hands values over still encoded. */

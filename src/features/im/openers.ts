@@ -1,4 +1,4 @@
-import { CONVERSATION_ROUTE, MESSAGE_TAB } from '@/config/routes'
+import { CONVERSATION_ROUTE, MESSAGE_TAB, routeTo } from '@/config/routes'
 import { imCall, SessionType, type ImConversation } from '@/platform/im'
 import { imAccountStore, imConversationStore } from '@/stores/modules/im/imSession'
 import { imMessageStore } from '@/stores/modules/im/imMessage'
@@ -57,7 +57,7 @@ export async function openSingleChat(conversationId: string): Promise<void> {
     imMessageStore().resetMessageState()
     conversations.setCurrentConversation((reply as { data: ImConversation }).data)
     setTimeout(() => {
-      uni.navigateTo({ url: `${CONVERSATION_PAGE}?id=${peer}&type=${SessionType.Single}` })
+      uni.navigateTo({ url: routeTo(CONVERSATION_PAGE, { id: peer, type: SessionType.Single }) })
     }, SINGLE_CHAT_OPEN_DELAY)
   } catch {
     openMessageTab()
@@ -76,7 +76,7 @@ export async function openGroupConversation(groupID: string): Promise<true> {
     imMessageStore().resetMessageState()
     conversations.setCurrentConversation((reply as { data: ImConversation }).data)
     setTimeout(() => {
-      uni.redirectTo({ url: `${CONVERSATION_PAGE}?id=${groupID}&type=${SessionType.WorkingGroup}` })
+      uni.redirectTo({ url: routeTo(CONVERSATION_PAGE, { id: groupID, type: SessionType.WorkingGroup }) })
     }, GROUP_CHAT_OPEN_DELAY)
     return true
   } catch (error) {

@@ -2,7 +2,7 @@
  * Rules of the case centre and the case details: the right-hand blocks, their scroll offsets, the
  * accordion's labels, banner taps, the details route, the case HTML and the share card.
  */
-import { LOGIN_ROUTE, openRoute, ROUTES } from '@/config/routes'
+import { LOGIN_ROUTE, ROUTES, openRoute, routeTo } from '@/config/routes'
 import type { ChatCardShare } from '@/platform/share'
 import type { BannerItem } from '@/services/api/aggregation'
 import type { CaseCategory, CaseRecord, CaseSubCategory } from '@/services/api/content-case'
@@ -14,7 +14,7 @@ import { cutText } from '@/utils/text'
 
 export const CASE_DETAILS_ROUTE = ROUTES.biaoshu.details
 export const CASE_SEARCH_ROUTE = ROUTES.biaoshu.search
-export const PUBLISH_BASIC_ROUTE = `${ROUTES.bid.programme}?currentVersion=2`
+export const PUBLISH_BASIC_ROUTE = routeTo(ROUTES.bid.programme, { currentVersion: 2 })
 
 /** One block of the right-hand list: a second-level category and the cases put into it. */
 export interface CaseBlock {
@@ -64,7 +64,7 @@ export const onClick_caseBanner = (item: Partial<BannerItem> | null | undefined)
 
 /** The details route; id and title travel encoded, so "&" or "#" in a title cannot cut the query. */
 export function caseDetailsRoute(item: Pick<CaseRecord, 'id' | 'title'>): string {
-  return `${CASE_DETAILS_ROUTE}?id=${encodeURIComponent(String(item.id))}&title=${encodeURIComponent(item.title ?? '')}`
+  return routeTo(CASE_DETAILS_ROUTE, { id: item.id, title: item.title ?? '' })
 }
 
 /** "联系客服": a user is handed to an agent, a guest goes to the login page (no query). */

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import { mobilePath, mpShareId, serveUrl } from '@/config'
-import { ROUTES } from '@/config/routes'
+import { ROUTES, routeTo } from '@/config/routes'
 import { requireLogin } from '@/composables/useLoginGate'
 import type { ChatCardShare } from '@/platform/share'
 import { reportEvent } from '@/platform/stats'
@@ -123,9 +123,7 @@ export function chatCard(title: string, imageUrl: string, path: string): ChatCar
 }
 
 export function detailsRoute(docKey: string, cateId?: number | string): string {
-  const category =
-    cateId === undefined || cateId === null || cateId === '' ? '' : `&cate_id=${encodeURIComponent(cateId)}`
-  return `${DETAILS_ROUTE}?id=${encodeURIComponent(docKey)}${category}`
+  return routeTo(DETAILS_ROUTE, { id: docKey, cate_id: cateId === '' ? undefined : cateId })
 }
 
 export interface OpenDocOptions {

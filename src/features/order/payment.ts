@@ -1,4 +1,4 @@
-import { ROUTES } from '@/config/routes'
+import { ROUTES, routeTo } from '@/config/routes'
 import {
   authorizeWechatForPay,
   isWebClient,
@@ -37,7 +37,7 @@ const isFree = (payment: ProjectPayInfo) => toDecimal(payment.unpaidAmount).less
  * the page opens when a reload left nothing below it.
  */
 export const paymentResultRoute = (payType: 'online' | 'underline', money: string, orderId: number | string) =>
-  `${ROUTES.bid.paySuccess}?payType=${payType}&money=${encodeURIComponent(money)}&id=${encodeURIComponent(orderId)}`
+  routeTo(ROUTES.bid.paySuccess, { payType, money, id: orderId })
 
 function openResult(payment: ProjectPayInfo) {
   uni.redirectTo({ url: paymentResultRoute('online', toDecimal(payment.unpaidAmount).toString(), payment.id) })

@@ -1,8 +1,8 @@
 // Routes of the global search; the key travels encoded, so "&", "#", "%" or "=" in it arrive whole.
-import { ROUTES } from '@/config/routes'
+import { ROUTES, routeTo } from '@/config/routes'
 
 /** The notice search results of a key. */
 export const searchResultsRoute = (key: string) => `${ROUTES.home.notice3}?searchKey=${encodeURIComponent(key)}`
 
 /** The search page opened with a hot word as its default key. */
-export const searchPageRoute = (key: string) => `${ROUTES.home.search}?searchKey=${encodeURIComponent(key)}`
+export const searchPageRoute = (key: string) => routeTo(ROUTES.home.search, { searchKey: key })

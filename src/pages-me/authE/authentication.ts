@@ -1,5 +1,5 @@
 import { serveUrl } from '@/config'
-import { ROUTES } from '@/config/routes'
+import { ROUTES, routeTo } from '@/config/routes'
 import type { ActualNameRequest, UserRecord } from '@/services/api/account'
 import { isIdCardNumber, isPhoneNumber } from '@/utils/validate'
 import { appendQuery, isLoadableAddress, originOf } from '@/utils/webview'
@@ -67,7 +67,7 @@ export function actualNameBody(
   }
 }
 
-export const authPageRoute = (url: string) => `${AUTH_PAGE_ROUTE}?url=${encodeURIComponent(url)}`
+export const authPageRoute = (url: string) => routeTo(AUTH_PAGE_ROUTE, { url })
 
 /** The address the web view shows: the handed-back address with the client; '' when it is not a web address. */
 export function authPageAddress(url: string, client: string): string {

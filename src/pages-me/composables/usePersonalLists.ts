@@ -6,7 +6,7 @@
 import { computed, ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@dcloudio/uni-app'
 import { usePageTitle } from '@/composables/usePageTitle'
-import { ROUTES } from '@/config/routes'
+import { ROUTES, routeTo } from '@/config/routes'
 import {
   DOC_ACTION_COLLECT,
   DOC_ACTION_VIEW,
@@ -169,7 +169,7 @@ export function usePersonalLists(kind: PersonalKind) {
     if (currentTab.value === '1') uni.navigateTo({ url: noticeRoute(row as TenderListRow) })
     else if (currentTab.value === '2') {
       uni.navigateTo({ url: headlineRoute(row as HeadlineRow, currentTab3.value?.title ?? '', appStore().client) })
-    } else uni.navigateTo({ url: `${ROUTES.library.details}?id=${encodeURIComponent((row as DocActionRow).docKey)}` })
+    } else uni.navigateTo({ url: routeTo(ROUTES.library.details, { id: (row as DocActionRow).docKey }) })
   }
 
   function onClick_selectAll() {

@@ -1,5 +1,5 @@
 // What the server's order cards show: payload fields, the live order over them, names and statuses.
-import { ROUTES } from '@/config/routes'
+import { ROUTES, routeTo } from '@/config/routes'
 import { cardSenders } from '@/config'
 import { dateTextFmt } from '@/utils/format'
 import { toDecimal } from '@/utils/money'
@@ -57,7 +57,7 @@ export const cardOrderId = (payload: Fields, projectId: unknown) =>
   text(isEmpty(payload.project_id) ? projectId : payload.project_id)
 
 export { orderDetailRoute } from '@/config/routes'
-export const orderPayRoute = (orderId: string) => `${ROUTES.bid.pay}?id=${encodeURIComponent(orderId)}`
+export const orderPayRoute = (orderId: string) => routeTo(ROUTES.bid.pay, { id: orderId })
 
 export function orderConsultRows(payload: Fields, order: Fields): CardRow[] {
   return [

@@ -1,4 +1,4 @@
-import { ROUTES } from '@/config/routes'
+import { ROUTES, routeTo } from '@/config/routes'
 import type { CommunalMessage } from '@/services/api/communal'
 import { webViewRoute } from '@/utils/webview'
 
@@ -19,14 +19,14 @@ export function noticeTarget(notice: Partial<CommunalMessage>, viewerIdentity: u
       return url ? webViewRoute({ title: 'Vellumo', go: url }) : undefined
     }
     case 8: {
-      const id = encodeURIComponent(String(notice.toTargetId ?? ''))
+      const id = notice.toTargetId ?? ''
       const project = notice.project ?? undefined
       if (Number(project?.projectStatus) === AWAITING_PAYMENT && (identity === 1 || identity === 3)) {
-        return `${ROUTES.bid.pay}?id=${id}`
+        return routeTo(ROUTES.bid.pay, { id })
       }
       const owner = project && String(notice.toAccountId ?? '') === String(project.accountId ?? '')
       const type = identity === 2 && !owner ? 'accept' : 'publish'
-      return `${ROUTES.bid.detail}?id=${id}&type=${type}`
+      return routeTo(ROUTES.bid.detail, { id, type })
     }
     default:
       return undefined

@@ -3,7 +3,7 @@
  * the party and winner cards, the summary rows and the links the page hands on.
  */
 import type { NoticeContact, NoticeDetail, TenderCollectionRequest } from '@/services/api/content-notice'
-import { ROUTES } from '@/config/routes'
+import { ROUTES, routeTo } from '@/config/routes'
 import { DAY_MS, getQueryValue, parseDateTime } from '@/utils/format'
 import { sanitizeHtml } from '@/utils/html'
 import { fixedAmount, toDecimal, type Amount } from '@/utils/money'
@@ -225,7 +225,7 @@ export function collectionBody(record: NoticeDetail): TenderCollectionRequest {
 /** The publish page for a bid document of this notice; the title arrives whole ("&", "#"). */
 export function consultLink(record: NoticeDetail): string {
   const title = record.projectName || record.title || ''
-  return `${ROUTES.bid.programme}?title=${encodeURIComponent(title)}&currentVersion=2`
+  return routeTo(ROUTES.bid.programme, { title, currentVersion: 2 })
 }
 
 /**
@@ -233,9 +233,7 @@ export function consultLink(record: NoticeDetail): string {
  * would show up on the recipient's page as if it were his own.
  */
 export function currentRouteOf(entry: NoticeEntry): string {
-  const id = encodeURIComponent(entry.id)
-  const bidType = encodeURIComponent(entry.bidType)
-  return `${NOTICE_DETAIL_ROUTE}?id=${id}&bidType=${bidType}&freeCount=-1&client=h5`
+  return routeTo(NOTICE_DETAIL_ROUTE, { id: entry.id, bidType: entry.bidType, freeCount: -1, client: 'h5' })
 }
 
 /** The address in the poster's QR code; the detail accepts it back, encoded, as `q`. */

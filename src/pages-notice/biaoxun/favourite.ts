@@ -1,6 +1,6 @@
 /** The favourite button of the notice detail. */
 import { ref, type Ref } from 'vue'
-import { LOGIN_ROUTE } from '@/config/routes'
+import { LOGIN_ROUTE, routeTo } from '@/config/routes'
 import {
   deleteTenderCollection,
   deleteTenderHistory,
@@ -16,7 +16,7 @@ export function useNoticeFavourite(record: Ref<NoticeDetail | undefined>) {
 
   async function onClick_collection() {
     if (!userStore().isLogin) {
-      uni.navigateTo({ url: `${LOGIN_ROUTE}?navigateBack=1` })
+      uni.navigateTo({ url: routeTo(LOGIN_ROUTE, { navigateBack: 1 }) })
       return
     }
     const current = record.value

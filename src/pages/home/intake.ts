@@ -2,7 +2,7 @@
 // bindings, read from the launch query, the clipboard or a scanned code. Outside texts are read only
 // in the share-code form, so no text can add a path segment or a query key to what the app opens.
 import { reactive } from 'vue'
-import { ROUTES } from '@/config/routes'
+import { ROUTES, routeTo } from '@/config/routes'
 import { LOGIN_AND_BACK } from '@/composables/useLoginGate'
 import type { CouponGift } from '@/services/api/coupons'
 import type { LotteryAssist } from '@/services/api/marketing'
@@ -132,10 +132,8 @@ export function readLaunchQuery(query: LaunchQuery | null | undefined, client: s
   return found
 }
 
-const segment = (value: string | number | null | undefined) => encodeURIComponent(String(value ?? ''))
-
 export const couponsGiveRoute = (code: string | null | undefined) =>
-  `${ROUTES.money.couponsGive}?couponEncryption=${segment(code)}`
+  routeTo(ROUTES.money.couponsGive, { couponEncryption: code ?? '' })
 
 /** The lucky-wheel page; `way` 1 from a scanned code, 2 from a help invitation. */
 export const turntableRoute = (
@@ -144,7 +142,12 @@ export const turntableRoute = (
   id: string | number | null | undefined,
   inviterId: string | null | undefined,
 ) =>
-  `${ROUTES.turntable.turntable}?turntableEncryption=${segment(code)}&way=${way}&id=${segment(id)}&inviterId=${segment(inviterId)}`
+  routeTo(ROUTES.turntable.turntable, {
+    turntableEncryption: code ?? '',
+    way,
+    id: id ?? '',
+    inviterId: inviterId ?? '',
+  })
 
 export { orderDetailRoute } from '@/config/routes'
 

@@ -1,6 +1,6 @@
 // "马上登录" on the home tab: the carrier's one-tap login without leaving the tab; the login page is
 // the fallback where one-tap is not possible or the user asks for another way.
-import { LOGIN_ROUTE } from '@/config/routes'
+import { LOGIN_ROUTE, routeTo } from '@/config/routes'
 import { OneTapError, type OneTapAuthResult, type OneTapScreen } from '@/platform/auth/types'
 import type { LoginReply, LoginRequest } from '@/services/api/account'
 
@@ -10,7 +10,7 @@ export const SEVERAL_ACCOUNTS_TEXT = '登录异常，您的手机号下存在多
 /** The follow-ups (IM login, daily login, device binding) start this long after the user record. */
 export const HOME_LOGIN_FOLLOW_UP_DELAY = 4
 export const ONE_TAP_ACCENT = '#165DFF'
-export const OTHER_WAYS_ROUTE = `${LOGIN_ROUTE}?autoPhontLogin=2`
+export const OTHER_WAYS_ROUTE = routeTo(LOGIN_ROUTE, { autoPhontLogin: 2 })
 
 export interface HomeLoginDeps {
   client(): string

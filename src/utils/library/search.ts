@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { ROUTES } from '@/config/routes'
+import { ROUTES, routeTo } from '@/config/routes'
 import { readSearchHistory, saveSearchHistory } from '@/utils/notice/history'
 import { readRouteValue } from '@/utils/webview'
 
@@ -23,7 +23,7 @@ export function takeSearchKey(box: Ref<string>, defaultKey: string, key?: string
 }
 
 /** The results route; the key travels encoded, so "&" or "#" in it cannot cut the query. */
-export const searchResultRoute = (key: string) => `${SEARCH_RESULT_ROUTE}?searchKey=${encodeURIComponent(key)}`
+export const searchResultRoute = (key: string) => routeTo(SEARCH_RESULT_ROUTE, { searchKey: key })
 
 /** A route's query value as the page receives it (decoded once on every build). */
 export const queryText = readRouteValue

@@ -3,14 +3,14 @@
  * in `biaoxunFreeLook` of the launch store. Lists count and test it; the detail only shows the
  * remainder its link carries (`freeCount`).
  */
+import { routeTo } from '@/config/routes'
 import { freeLookLimit, NOTICE_DETAIL_ROUTE, type BidNotice } from './records'
 
 export type NoticeLinkRow = Pick<BidNotice, 'uniqKey' | 'bidType'>
 
 /** "/pages-notice/biaoxun/index?id=…&bidType=…&freeCount=…"; the id is encoded as one value. */
 export function noticeDetailLink(row: NoticeLinkRow, freeCount?: number): string {
-  const query = `id=${encodeURIComponent(String(row.uniqKey ?? ''))}&bidType=${encodeURIComponent(String(row.bidType ?? ''))}`
-  return `${NOTICE_DETAIL_ROUTE}?${query}${freeCount === undefined ? '' : `&freeCount=${freeCount}`}`
+  return routeTo(NOTICE_DETAIL_ROUTE, { id: row.uniqKey ?? '', bidType: row.bidType ?? '', freeCount })
 }
 
 export type NoticeOpening =
