@@ -143,8 +143,6 @@ export default tseslint.config(
   {
     // Plain helpers: no state, no platform calls, no requests; the types of records they format may come from below.
     files: ['src/utils/**'],
-    // Still to move into src/features.
-    ignores: ['src/utils/banner.ts', 'src/utils/location.ts', 'src/utils/wechatCard.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': upward(
         'src/utils holds pure helpers; stateful code belongs in src/features.',
@@ -157,6 +155,16 @@ export default tseslint.config(
               'src/utils holds pure helpers; code that calls the platform or the server belongs in src/features.',
           },
         ],
+      ),
+    },
+  },
+  {
+    // The stores hear of IM through their link (setImLink), never by importing what sits above them.
+    files: ['src/stores/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': upward(
+        'The stores sit below the features and pages; wire a port in main.ts.',
+        ['features', 'composables', 'components', 'mixins', PAGES],
       ),
     },
   },

@@ -7,7 +7,7 @@
 import { computed, inject, provide, ref, shallowRef, type InjectionKey } from 'vue'
 import type { RegionNode } from '@/services/api/communal'
 import { getRegionTree } from '@/services/api/communal'
-import { getCurrentCity, locateCity } from '@/utils/location'
+import { getCurrentCity, locateCity } from '@/features/location/location'
 import { cityJsonAFmt, readRegionCaches, type CityNameMap } from '@/utils/region'
 import { ALL_CATEGORIES, toggleCategory, type NoticeCategory } from '@/utils/notice/categories'
 import { cutText } from '@/utils/notice/records'

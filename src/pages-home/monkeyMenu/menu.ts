@@ -2,7 +2,7 @@
 import { ROUTES } from '@/config/routes'
 import { reportEvent } from '@/platform/stats'
 import type { QuickLink, QuickLinkGroup } from '@/services/api/operation'
-import { toLink } from '@/utils/banner'
+import { toLink } from '@/features/banner/banner'
 
 export const MENU_EVENTS: Readonly<Record<string, string>> = {
   [ROUTES.bid.programme]: 'click_fabuxuqiu',

@@ -5,7 +5,7 @@
 import type { UploadedFile } from '@/services'
 import type { ApplyEntry, ApplyRecord, UserRecord } from '@/services/api/account'
 import { majorDraftOf, type MajorDraft } from '@/utils/expertise'
-import type { CurrentCity } from '@/utils/location'
+import type { CurrentCity } from '@/features/location/location'
 
 export const SUBMIT_LOCK_MS = 1000
 export const REVIEW_TIP = '工作人员将在1～2个工作日内完成审核，请耐心等待'

@@ -1,6 +1,6 @@
 import { openInBrowser } from '@/platform/browser'
 import { logger } from '@/utils/logger'
-import { save, savePictureToAlbum } from '@/utils/wechatCard'
+import { save, savePictureToAlbum } from '@/features/share/wechatCard'
 
 export const SAVE_PICTURE_TEXT = '保存图片'
 

@@ -1,5 +1,5 @@
 // Rules of the city picker: the history of chosen cities, the search and the code of a chosen name.
-import type { CurrentCity } from '@/utils/location'
+import type { CurrentCity } from '@/features/location/location'
 import type { CityCodeMap, CityLetterGroup } from '@/utils/region'
 import { writeStorage } from '@/utils/storage'
 

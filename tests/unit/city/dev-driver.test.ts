@@ -17,7 +17,7 @@ vi.mock('@/config', async (original) => ({
   },
 }))
 
-const { getCurrentCity, locateOnWeb, reverseGeocodeCity } = await import('@/utils/location')
+const { getCurrentCity, locateOnWeb, reverseGeocodeCity } = await import('@/features/location/location')
 
 let running: RunningServer
 let screen: ReturnType<typeof fakeScreen>

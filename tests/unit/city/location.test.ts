@@ -19,7 +19,7 @@ const {
   reverseGeocodeCity,
   setCurrentCity,
   WEB_GEOLOCATION_OPTIONS,
-} = await import('@/utils/location')
+} = await import('@/features/location/location')
 
 const POSITION = { longitude: 120.147376, latitude: 30.272934 }
 const WEB_FAILED = 'modal:定位失败，请检查是否已开启位置权限'

@@ -11,7 +11,7 @@ import {
   saveCityHistory,
   searchCities,
 } from '@/pages-other/city/picker'
-import { getCurrentCity, setCurrentCity } from '@/utils/location'
+import { getCurrentCity, setCurrentCity } from '@/features/location/location'
 
 beforeEach(() => uni.clearStorageSync())
 

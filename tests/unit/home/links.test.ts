@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reportEvent } from '@/platform/stats'
 import { userStore } from '@/stores/modules/user'
-import { onClick_banner, onClick_floatWindow_toLink } from '@/utils/banner'
+import { onClick_banner, onClick_floatWindow_toLink } from '@/features/banner/banner'
 import { fakeScreen } from '../../support/screen'
 
 vi.mock('@/platform/stats', () => ({ reportEvent: vi.fn() }))

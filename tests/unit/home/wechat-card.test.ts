@@ -10,7 +10,7 @@ vi.mock('@/platform/share', () => ({ listShareServices: platform.services, openM
 vi.mock('@/platform/album', () => ({ saveToAlbum: platform.album }))
 
 const { mpShareId } = await import('@/config')
-const { save, CONTACT_QR_PICTURE, NO_WECHAT_TEXT } = await import('@/utils/wechatCard')
+const { save, CONTACT_QR_PICTURE, NO_WECHAT_TEXT } = await import('@/features/share/wechatCard')
 
 type Download = 'ok' | 'status 404' | 'fail'
 
