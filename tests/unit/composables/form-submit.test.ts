@@ -97,20 +97,27 @@ describe('useFormSubmit', () => {
     )
     const wrapper = mount(Field, { attachTo: document.body })
     await nextTick()
-    const field = wrapper.find('input').element as HTMLInputElement
-    for (const typed of ['3', '30', '300']) {
-      field.value = typed
-      field.dispatchEvent(new Event('input', { bubbles: true }))
+    // Fake clocks: on a busy machine real time between the keystrokes could pass the throttle window.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    try {
+      const field = wrapper.find('input').element as HTMLInputElement
+      for (const typed of ['3', '30', '300']) {
+        field.value = typed
+        field.dispatchEvent(new Event('input', { bubbles: true }))
+      }
+      // The runtime has handed over only the first keystroke so far.
+      expect(money.value).toBe('3')
+      const submit = useFormSubmit()
+      const sending = submit.run(
+        () => ({ money: money.value }),
+        (values) => values.money,
+      )
+      await vi.advanceTimersByTimeAsync(200)
+      expect(await sending).toBe('300')
+    } finally {
+      vi.useRealTimers()
+      wrapper.unmount()
     }
-    // The runtime has handed over only the first keystroke so far.
-    expect(money.value).toBe('3')
-    const submit = useFormSubmit()
-    const sent = await submit.run(
-      () => ({ money: money.value }),
-      (values) => values.money,
-    )
-    expect(sent).toBe('300')
-    wrapper.unmount()
   })
 })
 
