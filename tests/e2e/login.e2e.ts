@@ -83,6 +83,24 @@ describe('login', () => {
     expect(e2e.errors).toEqual([])
   })
 
+  it('opens the agreement and the privacy policy in the web view under their titles', async () => {
+    const page = await e2e.open('/pages-other/login/index')
+    for (const [link, document, title] of [
+      ['link-user-agreement', 'protocolUser', 'Vellumo用户协议'],
+      ['link-privacy', 'protocolPrivacy', '隐私政策'],
+    ]) {
+      await testId(page, link).click()
+      await expect.poll(() => hashOf(page).split('?')[0]).toBe('#/pages-other/webView/index')
+      await expect
+        .poll(() => page.locator('iframe').first().getAttribute('src'))
+        .toContain(`/webview/#/pages/${document}/index?`)
+      await expect.poll(() => page.title()).toBe(title)
+      await page.goBack()
+      await testId(page, 'login-form').waitFor()
+    }
+    expect(e2e.errors).toEqual([])
+  })
+
   it('shows the code and login buttons busy while their slow requests run and sends one login for many taps', async () => {
     const page = e2e.page
     const bodies = loginBodies(page)
