@@ -9,6 +9,7 @@ import { OPENIM_WEB_ASSET_DIR, OPENIM_WEB_ASSETS } from './src/platform/im/openi
 import { isLoopbackHost, isLoopbackOrigin } from './dev-server/loopback'
 import { firstPagePreload } from './scripts/vite/firstPagePreload'
 import { readsOutsideProject } from './scripts/vite/projectFilesOnly'
+import { startFrame } from './scripts/vite/startFrame'
 
 // vite-plugin-uni ships as CommonJS; its default export sits one level down under ESM.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -111,7 +112,7 @@ export default defineConfig(({ mode }) => {
       withoutOpenImSdks(absentSdks),
       uni(),
       loopbackOnlyDevServer(),
-      ...(platform === 'h5' ? [firstPagePreload('pages/home/index')] : []),
+      ...(platform === 'h5' ? [firstPagePreload('pages/home/index'), startFrame()] : []),
       ...(openImSdk === openImSdkOfPlatform.h5 ? [openImWebAssets()] : []),
     ],
     server: {

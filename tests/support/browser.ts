@@ -41,9 +41,9 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized, Chinese-locale context; the runtime's CDN fetches are answered empty (offline here). */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export async function newPhoneContext(browser: Browser, viewport = PHONE_VIEWPORT): Promise<BrowserContext> {
   const created = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
