@@ -65,7 +65,13 @@ function loopbackOnlyDevServer(): Plugin {
         res.end('Forbidden: not a loopback host')
       })
       server.middlewares.use((req, res, next) => {
-        if (!readsOutsideProject(req.url ?? '', server.config.server.fs)) return next()
+        if (
+          !readsOutsideProject(req.url ?? '', {
+            ...server.config.server.fs,
+            roots: [server.config.root, process.env.UNI_INPUT_DIR ?? path.join(projectRoot, 'src')],
+          })
+        )
+          return next()
         res.statusCode = 403
         res.end('Forbidden: outside the project')
       })

@@ -1,14 +1,20 @@
+import { existsSync } from 'node:fs'
 import path from 'node:path'
 
 // Vite checks `fs.allow` and `fs.deny` per kind of request, and some query forms (`?import&raw??`,
-// `?import&url`, `?inline&import`, even `?raw` for `.env`) or a `..` past the root slip by it. This rule
-// sees the address before Vite does and decides on the file alone, whatever the query.
+// `?import&url`, `?inline&import`, even `?raw` for `.env`) or a `..` past the root slip by it, and an
+// address without `/@fs/` that names no project file is read as an absolute path (`/etc/passwd?raw`). This
+// rule sees the address before Vite does and decides on the file alone, whatever the query.
 
 export interface ServedFiles {
   /** Roots whose files may be served by `/@fs/` (Vite's `server.fs.allow`). */
   allow: readonly string[]
   /** Files never served, as Vite's `server.fs.deny` globs (`.env.*`, `*.{crt,pem}`). */
   deny: readonly string[]
+  /** The folders plain addresses are read from (Vite's root, uni's source folder); none: only `/@fs/` addresses name files. */
+  roots?: readonly string[]
+  /** Whether a file or folder exists (the disk by default). */
+  exists?: (file: string) => boolean
 }
 
 const FS_PREFIX = '/@fs/'
@@ -53,15 +59,25 @@ const within = (file: string, root: string) => {
   return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative))
 }
 
+const outsideAllowed = (file: string, files: ServedFiles) => !files.allow.some((root) => within(file, root))
+
 /**
- * Whether the development server must refuse `url`: an `/@fs/` file outside every `allow` root, a denied
- * file anywhere, an address that climbs out with `..`, or one that does not decode.
+ * Whether the development server must refuse `url`: an `/@fs/` file outside every `allow` root, a plain
+ * address that is no file of `roots` but an absolute path outside them whose folder exists, a denied file
+ * anywhere, an address that climbs out with `..`, or one that does not decode.
  */
 export function readsOutsideProject(url: string, files: ServedFiles): boolean {
   const decoded = decodedPath(url)
   if (decoded === undefined) return true
   if (decoded.split('/').includes('..') || denied(decoded, files.deny)) return true
-  if (!decoded.startsWith(FS_PREFIX)) return false
-  const file = path.resolve(decoded.slice(FS_PREFIX.length - 1))
-  return !files.allow.some((root) => within(file, root))
+  if (decoded.startsWith(FS_PREFIX)) return outsideAllowed(path.resolve(decoded.slice(FS_PREFIX.length - 1)), files)
+  if (!files.roots?.length || !decoded.startsWith('/')) return false
+  const exists = files.exists ?? existsSync
+  // Vite tries the address below its root first and then as a path of the disk (with extensions added).
+  const absolute = path.resolve(decoded)
+  return (
+    outsideAllowed(absolute, files) &&
+    !files.roots.some((root) => exists(path.resolve(root, `.${decoded}`))) &&
+    exists(path.dirname(absolute))
+  )
 }

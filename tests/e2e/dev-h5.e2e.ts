@@ -102,6 +102,10 @@ describe('the H5 development server', () => {
     ['an encoded prefix', (file: string) => `/%40fs${file}?import&raw??`],
     ['a doubled slash', (file: string) => `/@fs/${file}?import&raw??`],
     ['a climb out of the root', (file: string) => `/..${'/..'.repeat(8)}${file}?import&raw??`],
+    // Vite reads an address that is no project file as a path of the disk.
+    ['no prefix and ?raw', (file: string) => `${file}?raw`],
+    ['no prefix and ?import&raw??', (file: string) => `${file}?import&raw??`],
+    ['no prefix and ?url', (file: string) => `${file}?url`],
   ])('refuses a file outside the project asked for with %s', async (_form, address) => {
     const { status, body } = await rawGet(origin, address(outside))
     expect(body).not.toContain('PRIVATE KEY')
@@ -111,7 +115,7 @@ describe('the H5 development server', () => {
   it('refuses the env files whatever the query, and still hands out project files with one', async () => {
     for (const address of ['/.env?raw', '/.env.production?import&raw??', `/@fs${path.resolve('.env')}?import&raw??`])
       expect((await rawGet(origin, address)).status, address).toBe(403)
-    for (const address of [`/@fs${inside}?import&raw??`, `/@fs${inside}?raw`, '/src/main.ts'])
+    for (const address of [`/@fs${inside}?import&raw??`, `/@fs${inside}?raw`, '/src/main.ts', '/main.ts', '/'])
       expect((await rawGet(origin, address)).status, address).toBe(200)
   })
 

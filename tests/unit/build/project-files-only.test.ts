@@ -47,3 +47,37 @@ describe('the development server serves', () => {
     expect(readsOutsideProject(url, files)).toBe(false)
   })
 })
+
+describe('a plain address that Vite would read as a path of the disk', () => {
+  // A small disk: the project, its source folder and two folders outside it.
+  const disk = new Set([
+    '/',
+    '/work',
+    '/work/app',
+    '/work/app/src',
+    '/work/app/src/main.ts',
+    '/work/app/index.html',
+    '/etc',
+    '/etc/passwd',
+    '/tmp',
+  ])
+  const served = { ...files, roots: ['/work/app', '/work/app/src'], exists: (file: string) => disk.has(file) }
+
+  it.each([
+    ['/etc/passwd?raw', true],
+    ['/etc/passwd?import&raw??', true],
+    ['/tmp/sentinel.txt?url', true],
+    ['/etc%2Fpasswd?raw', true],
+    ['/etc?raw', true],
+    ['/', false],
+    ['/main.ts?t=1', false],
+    ['/src/main.ts', false],
+    ['/index.html', false],
+    ['/work/app/src/main.ts', false],
+    ['/@vite/client', false],
+    ['/static/a%20b.png', false],
+    ['/interface/project/v1/custom/project/1', false],
+  ])('%s refused: %s', (url, refused) => {
+    expect(readsOutsideProject(url, served)).toBe(refused)
+  })
+})
