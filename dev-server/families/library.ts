@@ -491,7 +491,7 @@ export function register(router: Hono, ctx: DevContext) {
     if (doc instanceof Response) return doc
     const body = await jsonBody<DocOrderRequest>(c, {
       paymentMethod: ['number', 'string'],
-      integralCost: ['number', 'string'],
+      integralCost: 'money',
     })
     const paymentMethod = Number(body.paymentMethod)
     if (doc.chargeType !== CHARGE_PAID) return reply(c, fail(400, '该文档无需购买'))

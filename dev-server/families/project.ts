@@ -208,7 +208,7 @@ export function register(router: Hono, ctx: DevContext) {
       const body = await jsonBody<CreatePaymentRequest>(c, {
         paymentMethod: ['number', 'string'],
         couponRecordId: ['number', 'string'],
-        integralCost: ['number', 'string'],
+        integralCost: 'money',
         remark: 'string',
         voucher: 'array',
       })

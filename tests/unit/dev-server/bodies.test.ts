@@ -144,6 +144,8 @@ describe('money amounts in request bodies', () => {
     ['/interface/project/v1/custom/consult', 'amount', { projectType: 2, orderNum: 1 }],
     ['/interface/project/v1/worker/project/2/enroll', 'price', { expectFinishTime: '2030-01-01 00:00:00' }],
     ['/interface/finance/v1/invoice', 'invoice_price', { projectIds: [1], invoice_header_id: 1 }],
+    // The coins a payment spends take money off it.
+    ['/interface/project/v1/custom/project/1/create_payment', 'integralCost', { paymentMethod: 6 }],
   ]
   it.each(
     routes.flatMap(([url, field, rest]) =>
@@ -159,7 +161,7 @@ describe('money amounts in request bodies', () => {
   it('every money field a development route reads is checked as money', () => {
     const kinds = "'(?:string|number|boolean|object|array|money)'"
     const shapeEntry = new RegExp(
-      `^\\s*(\\w*(?:money|amount|price|fee)\\w*)\\s*:\\s*(${kinds}|\\[\\s*${kinds}(?:\\s*,\\s*${kinds})*\\s*\\])`,
+      `^\\s*(\\w*(?:money|amount|price|fee|cost)\\w*)\\s*:\\s*(${kinds}|\\[\\s*${kinds}(?:\\s*,\\s*${kinds})*\\s*\\])`,
       'gim',
     )
     const unchecked = devServerSources().flatMap(({ file, text }) =>
