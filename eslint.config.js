@@ -159,6 +159,16 @@ export default tseslint.config(
     },
   },
   {
+    // Feature code serves the pages, their components and composables; it never reaches up to them.
+    files: ['src/features/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': upward(
+        'src/features sits below the pages, components and composables.',
+        ['composables', 'components', 'mixins', PAGES],
+      ),
+    },
+  },
+  {
     // The stores hear of IM through their link (setImLink), never by importing what sits above them.
     files: ['src/stores/**'],
     rules: {

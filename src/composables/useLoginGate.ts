@@ -14,17 +14,11 @@
  */
 import { getCurrentInstance } from 'vue'
 import { onShow } from '@dcloudio/uni-app'
-import { LOGIN_ROUTE, routeTo } from '@/config/routes'
 import { userStore } from '@/stores/modules/user'
+import { requireLogin } from '@/features/login/gate'
 
-/** The login page goes back to its caller after the login (and by its back arrow). */
-export const LOGIN_AND_BACK = routeTo(LOGIN_ROUTE, { navigateBack: 1 })
-
-export function requireLogin(): boolean {
-  if (userStore().isLogin) return true
-  uni.navigateTo({ url: LOGIN_AND_BACK, fail: () => undefined })
-  return false
-}
+// The tap's gate stands with the login feature, where feature code reaches it too.
+export { LOGIN_AND_BACK, requireLogin } from '@/features/login/gate'
 
 export interface GateOptions {
   /** Run the action after the guest has logged in and come back. */

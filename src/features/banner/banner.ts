@@ -1,7 +1,7 @@
 // The link rule of server-driven entries (quick links, banners, pop-ups, the floating button).
 import { webviewUrl } from '@/config'
 import { openRoute, readRoute, ROUTES } from '@/config/routes'
-import { requireLogin } from '@/composables/useLoginGate'
+import { requireLogin } from '@/features/login/gate'
 import { reportEvent } from '@/platform/stats'
 import type { BannerItem } from '@/services/api/aggregation'
 import { webViewRoute } from '@/utils/webview'

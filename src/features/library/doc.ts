@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
 import { mobilePath, mpShareId, serveUrl } from '@/config'
 import { ROUTES, routeTo } from '@/config/routes'
-import { requireLogin } from '@/composables/useLoginGate'
+import { requireLogin } from '@/features/login/gate'
 import type { ChatCardShare } from '@/platform/share'
 import { reportEvent } from '@/platform/stats'
 import { CHARGE_FREE, CHARGE_PAID, DOC_ACTION_VIEW, postDocAction, type Doc } from '@/services/api/content'
