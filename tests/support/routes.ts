@@ -45,8 +45,15 @@ export function openEveryRoute(shard: number, shards: number) {
       else expect(new URL(page.url()).hash.split('?')[0]).toBe(`#/${path}`)
       const shown = OWN_TITLE[path] ?? title
       if (shown && !landing) await expect.poll(() => page.title(), { timeout: 10000 }).toBe(shown)
+      // The page drew something: a text, or a picture (a page opened without its record may show only its header).
       await expect
-        .poll(async () => (await page.locator('uni-page-body').innerText()).trim().length, { timeout: 10000 })
+        .poll(
+          async () => {
+            const body = page.locator('uni-page-body')
+            return (await body.innerText()).trim().length + (await body.locator('img:visible').count())
+          },
+          { timeout: 10000 },
+        )
         .toBeGreaterThan(0)
       expect(e2e.errors).toEqual([])
     })
