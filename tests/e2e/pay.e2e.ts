@@ -258,3 +258,13 @@ describe('paying an order', () => {
     expect(e2e.errors).toEqual([])
   })
 })
+
+describe('the payment result page', () => {
+  it('opened without a query shows no bare "¥", only the button', async () => {
+    const page = await e2e.open('/pages-bid/paySuccess/index')
+    await expect.poll(() => shown(page, 'pay-result-back').count()).toBe(1)
+    expect(await shown(page, 'pay-result-money').count()).toBe(0)
+    expect(await shown(page, 'pay-result').innerText()).not.toContain('¥')
+    expect(e2e.errors).toEqual([])
+  })
+})
