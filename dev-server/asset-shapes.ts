@@ -30,6 +30,8 @@ export interface AssetShape {
   label: string
   /** A QR code drawn into the picture (posters that carry one). */
   qr?: boolean
+  /** A white band across the foot: invitation posters get the user's QR code and grey invite line drawn there. */
+  foot?: boolean
 }
 
 const ORANGE = ['#ff9a3d', '#ff6a00'] as const
@@ -63,7 +65,7 @@ const shareCard = (colors: readonly [string, string], label: string) =>
   shape('banner', 500, 400, colors, 'GiftBox', label)
 
 const poster = (colors: readonly [string, string], label: string) =>
-  shape('banner', 750, 1334, colors, 'GiftBox', label)
+  shape('banner', 750, 1334, colors, 'GiftBox', label, { foot: true })
 
 type Row = readonly [name: string | RegExp, shape: AssetShape]
 

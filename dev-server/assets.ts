@@ -12,6 +12,8 @@ import { seedShape, shapeOf, UNKNOWN_ASSET, type AssetShape } from './asset-shap
 export const DEV_QR_TEXT = 'http://127.0.0.1:8787/#/pages/home/index'
 
 const TEXT = '#1d2129'
+/** Where a poster's foot band starts, as a share of its height: above the QR code the page draws at 565 of 667. */
+const FOOT_TOP = 0.82
 const ACCENT = '#ff7d00'
 const FONT_FAMILY = 'Noto Sans CJK SC'
 const FONT_FILES = [
@@ -103,7 +105,8 @@ function body(shape: AssetShape): string {
           `<rect width="${w}" height="${h}" fill="url(#tone)"/>` +
           bubbles(w, h) +
           glyph(icon, w * 0.35, h * 0.22, w * 0.3, '#fff', 0.9) +
-          label(name, w / 2, h * 0.22 + w * 0.42, w * 0.11, w * 0.84, '#fff')
+          label(name, w / 2, h * 0.22 + w * 0.42, w * 0.11, w * 0.84, '#fff') +
+          (shape.foot ? `<rect y="${h * FOOT_TOP}" width="${w}" height="${h * (1 - FOOT_TOP)}" fill="#fff"/>` : '')
         )
       return (
         `<rect width="${w}" height="${h}" fill="url(#tone)"/>` +

@@ -10,6 +10,8 @@ import { DEV_QR_TEXT } from '../../../dev-server/assets'
 import { partnerMembers } from '@/pages-home/business/partners'
 import { fileIcon } from '@/pages-message/conversation/bubbles'
 import { projectBanners, versions } from '@/utils/order/tiers'
+import { shareWechat } from '@/pages-me/invite/designs'
+import { INVITE_POSTER_SIZE, sharePoster } from '@/utils/invitePoster'
 
 const ROOT = path.resolve(__dirname, '../../..')
 // An address on the asset host starts a string or follows `${ossUrl}`.
@@ -73,6 +75,15 @@ function pixels(png: Uint8Array) {
   return { data: new Uint8ClampedArray(image.pixels), width: image.width, height: image.height }
 }
 
+/** Relative luminance of an sRGB colour (0 black … 1 white). */
+function luminance(...channels: number[]) {
+  const [r, g, b] = channels.map((channel) => {
+    const c = channel / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
 describe('stand-ins for the asset host pictures', () => {
   const { names, unlisted } = namesInCode()
 
@@ -107,6 +118,25 @@ describe('stand-ins for the asset host pictures', () => {
     const image = pixels(new Uint8Array(await (await get(`/app/${name}`)).arrayBuffer()))
     expect(jsQR(image.data, image.width, image.height)?.data).toBe(DEV_QR_TEXT)
   })
+
+  // The poster writes its invite line in a fixed grey; the design must be light where it goes.
+  it.each(shareWechat.map((design) => fileName(design.imageUrl)))(
+    'leaves the invite line of the %s poster readable',
+    async (name) => {
+      const image = pixels(new Uint8Array(await (await get(`/app/${name}`)).arrayBuffer()))
+      const line = sharePoster('', 'VL000001')[2][0]
+      if (line.kind !== 'text') throw new Error('the third step writes the invite line')
+      const scale = image.width / INVITE_POSTER_SIZE.width
+      const hex = (at: number) => parseInt(line.color.slice(at, at + 2), 16)
+      const ink = luminance(hex(1), hex(3), hex(5))
+      const worst = [0, 30, 60, 90].map((dx) => {
+        const offset = (Math.round((line.y - 5) * scale) * image.width + Math.round((line.x + dx) * scale)) * 4
+        const ground = luminance(image.data[offset], image.data[offset + 1], image.data[offset + 2])
+        return (Math.max(ground, ink) + 0.05) / (Math.min(ground, ink) + 0.05)
+      })
+      expect(Math.min(...worst)).toBeGreaterThanOrEqual(3)
+    },
+  )
 
   it('draws a name the table does not know as a square, and refuses what is no picture name', async () => {
     const unknown = await get('/app/pic-not-in-the-table.png')
