@@ -70,7 +70,9 @@ export interface FigureRow {
   reference?: string
 }
 
-const round = (value: number) => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1))
+// A figure without a unit (a layout shift) is a small fraction.
+const round = (value: number, unit = 'ms') =>
+  !unit ? value.toFixed(3) : Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1)
 
 /** The table: figure, value, the bare page's reference and the ratio, then the budget's verdict. */
 export function formatTable(rows: FigureRow[], figures: Figures, results: BudgetResult[]): string {
@@ -83,8 +85,8 @@ export function formatTable(rows: FigureRow[], figures: Figures, results: Budget
     const budget = verdict ? `≤ ${verdict.max}${verdict.ratioTo ? '×' : ` ${row.unit}`}` : ''
     lines.push([
       row.figure,
-      present(value) ? `${round(value)} ${row.unit}` : '—',
-      present(reference) ? `${round(reference)} ${row.unit}` : '',
+      present(value) ? `${round(value, row.unit)} ${row.unit}`.trimEnd() : '—',
+      present(reference) ? `${round(reference, row.unit)} ${row.unit}`.trimEnd() : '',
       present(value) && present(reference) && reference > 0 ? `${(value / reference).toFixed(2)}×` : '',
       budget,
       verdict ? verdict.status.toUpperCase() : '',

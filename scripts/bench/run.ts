@@ -32,13 +32,30 @@ const option = (name: string) => {
 const RUNS = Number(option('runs') ?? 7)
 const ONLY = option('only')?.split(',')
 
+/** The taps timed to their next paint: what is tapped, as whom, on which route. */
+const TAPS = {
+  homeLink: { user: 1, route: '/pages/home/index', tap: '[data-testid="home-quick-link"]:has-text("标书制作")' },
+  tabSwitch: { user: 1, route: '/pages/home/index', tap: '[data-testid="tab-1"]' },
+  hallSignUp: { user: 2, route: '/pages-other/workbenches/index', tap: '[data-testid="hall-sign-up"]' },
+  chooseScrivo: { user: 1, route: '/pages-bid/detail/index?id=2&type=publish', tap: '[data-testid="detail-choose"]' },
+  payNow: {
+    user: 1,
+    route: '/pages-bid/detail/index?id={payable}&type=publish',
+    tap: '[data-testid="detail-action-pay"]',
+  },
+} satisfies Record<string, { user: number; route: string; tap: string }>
+
 /** The figures in table order; `reference` names the bare page's figure set beside it. */
 const ROWS: FigureRow[] = [
   { figure: 'bare.fcp', unit: 'ms' },
   { figure: 'bare.longestTask', unit: 'ms' },
   { figure: 'home.guest.fcp', unit: 'ms', reference: 'bare.fcp' },
+  { figure: 'home.guest.content', unit: 'ms', reference: 'bare.fcp' },
+  { figure: 'home.guest.shift', unit: '' },
   { figure: 'home.guest.longestTask', unit: 'ms', reference: 'bare.longestTask' },
   { figure: 'home.user.fcp', unit: 'ms', reference: 'bare.fcp' },
+  { figure: 'home.user.content', unit: 'ms', reference: 'bare.fcp' },
+  { figure: 'home.user.shift', unit: '' },
   { figure: 'home.user.longestTask', unit: 'ms', reference: 'bare.longestTask' },
   { figure: 'city.firstOpen', unit: 'ms', reference: 'bare.fcp' },
   { figure: 'city.secondOpen', unit: 'ms', reference: 'bare.fcp' },
@@ -49,6 +66,7 @@ const ROWS: FigureRow[] = [
   { figure: 'chat.longestTask', unit: 'ms', reference: 'bare.longestTask' },
   { figure: 'tabs.switch', unit: 'ms', reference: 'bare.fcp' },
   { figure: 'tabs.longestTask', unit: 'ms', reference: 'bare.longestTask' },
+  ...Object.keys(TAPS).map((name) => ({ figure: `tap.${name}`, unit: 'ms' })),
   { figure: 'h5.initialKb', unit: 'KB', reference: 'bare.initialKb' },
   { figure: 'bare.initialKb', unit: 'KB' },
   { figure: 'mp.mainKb', unit: 'KB' },
@@ -105,6 +123,41 @@ const LONG_TASKS = () => {
   }
 }
 
+/**
+ * The start as a user sees it, kept on the window: the layout shift so far (none after input), and when
+ * the home tab's first notice row was first painted on screen (no start frame over it).
+ */
+const START_MARKS = () => {
+  const target = window as unknown as { __shift: number; __contentAt?: number; __events: [number, number][] }
+  target.__shift = 0
+  target.__events = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!entry.hadRecentInput) target.__shift += entry.value
+    }).observe({ type: 'layout-shift', buffered: true })
+    // Each input's time from the event to the next paint after its handlers (at least 16 ms are reported).
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) target.__events.push([entry.startTime, entry.duration])
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
+  } catch {
+    // no such timing in this browser
+  }
+  const shown = () => {
+    if (document.getElementById('start-frame')) return false
+    const row = document.querySelector('uni-page:not([style*="display: none"]) [data-testid="notice-row"]')
+    const box = row?.getBoundingClientRect()
+    return !!box && box.height > 0 && box.top < innerHeight && box.bottom > 0
+  }
+  const watch = new MutationObserver(() => {
+    if (target.__contentAt !== undefined || !shown()) return
+    watch.disconnect()
+    target.__contentAt = -1
+    requestAnimationFrame(() => (target.__contentAt = performance.now()))
+  })
+  watch.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+}
+
 interface Phone {
   page: Page
   close(): Promise<void>
@@ -116,6 +169,7 @@ async function phone(browser: Browser): Promise<Phone> {
   // tsx keeps function names through a helper that the page does not have.
   await page.addInitScript({ content: 'globalThis.__name = (target) => target' })
   await page.addInitScript(LONG_TASKS)
+  await page.addInitScript(START_MARKS)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return { page, close: () => context.close() }
@@ -249,7 +303,28 @@ async function start(page: Page, url: string, fetched?: string[]) {
   await page.goto(url)
   const fcp = await firstContentfulPaint(page)
   await settle(page)
-  return { fcp, longest: await longestSince(page, 0) }
+  const marks = await page.evaluate(() => {
+    const target = window as unknown as { __shift: number; __contentAt?: number }
+    return { shift: target.__shift, content: target.__contentAt }
+  })
+  return { fcp, longest: await longestSince(page, 0), ...marks }
+}
+
+/** Taps `selector` and answers its time to the next paint (16 ms when below what the browser reports). */
+async function tapToNextPaint(page: Page, selector: string) {
+  const from = await now(page)
+  await page.locator(`${visible} ${selector}`).first().click()
+  await sleep(1000)
+  return page.evaluate(
+    (since) =>
+      Math.max(
+        16,
+        ...(window as unknown as { __events: [number, number][] }).__events
+          .filter(([start]) => start >= since)
+          .map(([, duration]) => duration),
+      ),
+    from,
+  )
 }
 
 const scenarios: Record<string, Scenario> = {
@@ -273,8 +348,12 @@ const scenarios: Record<string, Scenario> = {
     await user.close()
     return {
       'home.guest.fcp': asGuest.fcp,
+      'home.guest.content': asGuest.content,
+      'home.guest.shift': asGuest.shift,
       'home.guest.longestTask': asGuest.longest,
       'home.user.fcp': asUser.fcp,
+      'home.user.content': asUser.content,
+      'home.user.shift': asUser.shift,
       'home.user.longestTask': asUser.longest,
       'h5.initialKb': gzipKb(app.origin, APP_DIST, fetched),
     }
@@ -379,6 +458,27 @@ const scenarios: Record<string, Scenario> = {
     const longest = await longestSince(page, during)
     await close()
     return { 'chat.open': opened, 'chat.longestTask': longest }
+  },
+
+  async taps(browser, { app }) {
+    app.ctx.reset()
+    const payable = app.ctx.db.orders.find(
+      (order) => order.accountId === 1 && order.projectStatus === 201 && order.workerAccountId,
+    )?.id
+    const figures: Figures = {}
+    for (const [name, { user, route, tap }] of Object.entries(TAPS)) {
+      const { page, close } = await phone(browser)
+      await storeLogin(app.origin, page, user)
+      await start(page, `${app.origin}/#/pages/home/index`)
+      if (route !== '/pages/home/index') {
+        await page.evaluate((hash) => (window.location.hash = hash), `#${route.replace('{payable}', String(payable))}`)
+        await page.waitForSelector(`${visible} ${tap}`, { timeout: 20000 })
+        await settle(page)
+      }
+      figures[`tap.${name}`] = await tapToNextPaint(page, tap)
+      await close()
+    }
+    return figures
   },
 
   async tabs(browser, { app }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkBudgets, median, readBudgets, summaryLine } from '../../../scripts/bench/report'
+import { checkBudgets, formatTable, median, readBudgets, summaryLine } from '../../../scripts/bench/report'
 
 describe('the benchmark budgets', () => {
   const budgets = readBudgets({
@@ -50,5 +50,14 @@ describe('the benchmark budgets', () => {
     expect(summaryLine(results, 7)).toBe(
       'bench: 1/3 budgets met (medians of 7 runs); over: home.fcp; missing: home.longestTask',
     )
+  })
+
+  it('prints a figure without a unit (a layout shift) to three places, timings as before', () => {
+    const rows = [
+      { figure: 'home.shift', unit: '' },
+      { figure: 'home.fcp', unit: 'ms', reference: 'bare.fcp' },
+    ]
+    const table = formatTable(rows, { 'home.shift': 0.0042, 'home.fcp': 250, 'bare.fcp': 200 }, [])
+    expect(table.split('\n').slice(1)).toEqual(['home.shift  0.004', 'home.fcp    250 ms  200 ms  1.25×'])
   })
 })
