@@ -160,6 +160,8 @@ export interface SubmitEffects {
   /** After a sent application: "操作成功" and the refresh. */
   done(): void
   setTimer?(release: () => void, ms: number): void
+  /** The refresh of the show still running, if any: a tap right after the page opens waits for it. */
+  refreshing?(): Promise<unknown> | undefined
 }
 
 /** The body of the application: the page's city, the expertise data and the certificates or null. */
@@ -174,14 +176,16 @@ export function applicationEntry(state: SettledState & { majorData: MajorDraft }
   }
 }
 
-/** `onClick_submit`: one chain of checks a tap, and no second tap within 1000 ms. */
+/**
+ * `onClick_submit`: one chain of checks a tap, and no second tap within 1000 ms. A tap while the show's
+ * refresh runs is checked against the refreshed record and application (which may have no button to tap).
+ */
 export function createSettledSubmit(effects: SubmitEffects) {
   const setTimer = effects.setTimer ?? ((release, ms) => setTimeout(release, ms))
   let locked = false
-  return function onClick_submit(state: SettledState) {
-    if (locked) return
-    locked = true
-    setTimer(() => (locked = false), SUBMIT_LOCK_MS)
+  function check(state: SettledState) {
+    const button = settledRows(state).button
+    if (!button || button.disabled) return
     if (!state.isAgree) return effects.openAgreement()
     if (!state.cityCode) return effects.toast('请先选择城市')
     if (Number(state.user?.realNameStatus) !== 1) return effects.toast('请先进行实名认证')
@@ -190,5 +194,17 @@ export function createSettledSubmit(effects: SubmitEffects) {
       () => effects.done(),
       () => undefined, // reported by the request; the page is unchanged
     )
+  }
+  return function onClick_submit(state: SettledState) {
+    if (locked) return
+    locked = true
+    // The lock holds while the refresh runs and 1000 ms after the checks.
+    const go = () => {
+      setTimer(() => (locked = false), SUBMIT_LOCK_MS)
+      check(state)
+    }
+    const refreshing = effects.refreshing?.()
+    if (refreshing) void refreshing.then(go)
+    else go()
   }
 }

@@ -84,6 +84,56 @@ describe('submit chain', () => {
     expect(log).toEqual(['请先选择城市', '请先选择城市'])
   })
 
+  describe('a tap while the refresh of the show runs', () => {
+    function waiting() {
+      let finish = () => {}
+      const refresh = new Promise<void>((resolve) => (finish = resolve))
+      const log: string[] = []
+      const post = vi.fn((_entry: unknown) => Promise.resolve(true))
+      const submit = createSettledSubmit({
+        openAgreement: () => log.push('agreement'),
+        toast: (text) => log.push(text),
+        post,
+        done: () => log.push('done'),
+        refreshing: () => refresh,
+      })
+      return { log, post, submit, finish }
+    }
+
+    it.each<[string, Partial<SettledState>, string[], boolean]>([
+      ['an application under review: no button, nothing happens', { resData: { result: 4 } }, [], false],
+      ['an approved one: nothing happens', { resData: { result: 1 } }, [], false],
+      ['a verified user who agreed before: the application goes out', {}, ['done'], true],
+      [
+        'a user without real name: the refreshed record decides',
+        { user: { realNameStatus: 2 } },
+        ['请先进行实名认证'],
+        false,
+      ],
+    ])('%s', async (_name, refreshed, said, sent) => {
+      const { log, post, submit, finish } = waiting()
+      const state = initialSettledState()
+      submit(state)
+      expect(log).toEqual([]) // the page as it opened (result 5, not agreed) decides nothing
+      Object.assign(state, ready(refreshed))
+      finish()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(log).toEqual(said)
+      expect(post).toHaveBeenCalledTimes(sent ? 1 : 0)
+    })
+
+    it('sends once for taps during a refresh longer than the lock', async () => {
+      const { post, submit, finish } = waiting()
+      const state = ready()
+      submit(state)
+      vi.advanceTimersByTime(1500)
+      submit(state)
+      finish()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(post).toHaveBeenCalledTimes(1)
+    })
+  })
+
   it('a refused application is not reported as done', async () => {
     const { log, post, submit } = chain()
     post.mockRejectedValueOnce(new Error('refused'))
