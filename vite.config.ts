@@ -5,6 +5,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
+import bundleOptimizer from '@uni-ku/bundle-optimizer'
 import { OPENIM_WEB_ASSET_DIR, OPENIM_WEB_ASSETS } from './src/platform/im/openimAssets'
 import { isLoopbackHost, isLoopbackOrigin } from './dev-server/loopback'
 import { firstPagePreload } from './scripts/vite/firstPagePreload'
@@ -117,6 +118,11 @@ export default defineConfig(({ mode }) => {
     plugins: [
       withoutOpenImSdks(absentSdks),
       uni(),
+      // uni-app puts every npm import and every module shared by sub-packages in the main package; this
+      // keeps what only sub-packages use inside them, so a cold start downloads less.
+      ...(platform === 'mp-weixin'
+        ? [bundleOptimizer({ enable: { optimization: true, 'async-import': false, 'async-component': false } })]
+        : []),
       loopbackOnlyDevServer(),
       ...(platform === 'h5' ? [firstPagePreload('pages/home/index'), startFrame()] : []),
       ...(openImSdk === openImSdkOfPlatform.h5 ? [openImWebAssets()] : []),
