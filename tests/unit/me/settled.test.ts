@@ -29,7 +29,7 @@ describe('submit chain', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  function chain() {
+  function chain(refreshing?: () => Promise<unknown>) {
     const log: string[] = []
     const post = vi.fn((_entry: unknown) => Promise.resolve(true))
     const submit = createSettledSubmit({
@@ -37,6 +37,7 @@ describe('submit chain', () => {
       toast: (text) => log.push(text),
       post,
       done: () => log.push('done'),
+      refreshing,
     })
     return { log, post, submit }
   }
@@ -88,16 +89,7 @@ describe('submit chain', () => {
     function waiting() {
       let finish = () => {}
       const refresh = new Promise<void>((resolve) => (finish = resolve))
-      const log: string[] = []
-      const post = vi.fn((_entry: unknown) => Promise.resolve(true))
-      const submit = createSettledSubmit({
-        openAgreement: () => log.push('agreement'),
-        toast: (text) => log.push(text),
-        post,
-        done: () => log.push('done'),
-        refreshing: () => refresh,
-      })
-      return { log, post, submit, finish }
+      return { ...chain(() => refresh), finish }
     }
 
     it.each<[string, Partial<SettledState>, string[], boolean]>([
