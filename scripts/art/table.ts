@@ -113,7 +113,7 @@ const marks: Mark[] = [
   ['images/icon-info.png', 14, 'info', color.muted],
   ['images/icon-message-arrow.png', 14, 'right', color.border],
   ['images/icon-message-menu-customer-noSel.png', 24, 'headset', color.secondary],
-  ['images/icon-month5-btn-share.png', 18, 'share-two', color.white],
+  ['images/icon-month5-btn-share.png', 18, 'share-two', color.danger],
   ['images/icon-noFiles.png', 32, 'doc-fail', color.border, 'two-tone'],
   ['images/icon-npc-independence.png', 16, 'people', color.blue, 'two-tone'],
   ['images/icon-npc-platform.png', 16, 'thumbs-up', color.primary, 'two-tone'],
