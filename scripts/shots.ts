@@ -43,6 +43,7 @@ const RECORD_QUERY: Record<string, string> = {
   'pages-biaoshu/details/index': '?id=1',
   'pages-library/details/index': '?id=doc00006&cate_id=1',
   'pages-home/month5/index': '?activityId=2605',
+  'pages-home/moonFestival/index': '?activityId=2609',
   'pages-me/questionDetail/index': '?questionId=1001',
   'pages-me/questionList/index': '?cate=1',
   'pages-money/invoiceDetail/index': '?id=1',
