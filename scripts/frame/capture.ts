@@ -160,6 +160,20 @@ export function captureInPage(input: { rules: CaptureRules; paths?: string[] }):
       const base = INHERITED.has(name) ? parentStyle[name] : plain[name]
       if (wanted || value !== base) style[name] = value
     }
+    // Auto margins of a block can read as 0px: take what the layout gave it.
+    const holder = element.parentElement
+    const inFlow = all.position === 'static' || (all.position === 'relative' && all.left === '0px')
+    if (holder && all.display === 'block' && inFlow && all.float === 'none') {
+      const around = getComputedStyle(holder)
+      if (['block', 'flow-root'].includes(around.display)) {
+        const box = holder.getBoundingClientRect()
+        const inner = box.left + parseFloat(around.borderLeftWidth) + parseFloat(around.paddingLeft)
+        const innerRight = box.right - parseFloat(around.borderRightWidth) - parseFloat(around.paddingRight)
+        const sides = { 'margin-left': rect.left - inner, 'margin-right': innerRight - rect.right }
+        for (const [name, used] of Object.entries(sides))
+          if (Math.abs(used - parseFloat(all[name])) > 0.5) style[name] = all[name] = `${used}px`
+      }
+    }
     // Colours that follow the text colour by default, when they do.
     if (!wanted)
       for (const name of FOLLOW_COLOUR) if (style[name] !== undefined && style[name] === all.color) delete style[name]
