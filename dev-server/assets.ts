@@ -99,15 +99,18 @@ function body(shape: AssetShape): string {
       )
     }
     case 'banner':
-      // A tall header (campaign pages) has its icon above its name; a wide one has them side by side.
-      if (h > w * 0.6)
+      // A tall one has its icon above its name, the pair about the middle so a frame that crops it to a wider
+      // shape keeps both; a wide one has them side by side.
+      if (h > w * 0.6) {
+        const top = h / 2 - w * 0.25
         return (
           `<rect width="${w}" height="${h}" fill="url(#tone)"/>` +
           bubbles(w, h) +
-          glyph(icon, w * 0.35, h * 0.22, w * 0.3, '#fff', 0.9) +
-          label(name, w / 2, h * 0.22 + w * 0.42, w * 0.11, w * 0.84, '#fff') +
+          glyph(icon, w * 0.35, top, w * 0.3, '#fff', 0.9) +
+          label(name, w / 2, top + w * 0.42, w * 0.11, w * 0.84, '#fff') +
           (shape.foot ? `<rect y="${h * FOOT_TOP}" width="${w}" height="${h * (1 - FOOT_TOP)}" fill="#fff"/>` : '')
         )
+      }
       return (
         `<rect width="${w}" height="${h}" fill="url(#tone)"/>` +
         bubbles(w, h) +
