@@ -29,6 +29,9 @@ export function useHomeFeed({ popups, onHomeData, onCityChange }: HomeFeedDeps) 
   const hotSearchWords = ref<{ keyword: string }[]>([])
   const broadcastList = ref<NoticeLine[]>([])
   const suspendButton = ref<SuspendButton | null>(null)
+  // Whether the home data and the broadcasts have answered once: their rows hold their height until then.
+  const homeAnswered = ref(false)
+  const broadcastAnswered = ref(false)
 
   function getCityJson() {
     loadRegionCaches(getRegionTree).catch(() => undefined)
@@ -59,9 +62,11 @@ export function useHomeFeed({ popups, onHomeData, onCityChange }: HomeFeedDeps) 
       suspendButton.value = user.isLogin ? (data.suspendButton ?? null) : null
       popups.handOver(data, user.isLogin)
     })
+    void homeData.catch(() => undefined).then(() => (homeAnswered.value = true))
     getNoticeList(1, { page: 1, size: 999 })
       .then((reply) => (broadcastList.value = broadcastListRandom(reply?.list)))
       .catch(() => undefined)
+      .then(() => (broadcastAnswered.value = true))
     if (hotSearchWords.value.length === 0) {
       getSearchPreview()
         .then((reply) => {
@@ -79,5 +84,16 @@ export function useHomeFeed({ popups, onHomeData, onCityChange }: HomeFeedDeps) 
     void needRefrshData()
   }
 
-  return { city, cityCode, hotSearchWords, broadcastList, suspendButton, getCityJson, needRefrshData, refreshAll }
+  return {
+    city,
+    cityCode,
+    hotSearchWords,
+    broadcastList,
+    suspendButton,
+    homeAnswered,
+    broadcastAnswered,
+    getCityJson,
+    needRefrshData,
+    refreshAll,
+  }
 }
