@@ -2,7 +2,7 @@
 import { ROUTES, routeTo } from '@/config/routes'
 
 /** The notice search results of a key. */
-export const searchResultsRoute = (key: string) => `${ROUTES.home.notice3}?searchKey=${encodeURIComponent(key)}`
+export const searchResultsRoute = (key: string) => routeTo(ROUTES.home.notice3, { searchKey: key })
 
 /** The search page opened with a hot word as its default key. */
 export const searchPageRoute = (key: string) => routeTo(ROUTES.home.search, { searchKey: key })
