@@ -17,8 +17,11 @@ describe('invoices', () => {
     await testId(page, 'invoice-open').click()
 
     await expect.poll(() => testId(page, 'invoice-order').count()).toBe(4)
-    await testId(page, 'invoice-order').filter({ hasText: '1200.1元' }).click()
-    await testId(page, 'invoice-order').filter({ hasText: '300.2元' }).click()
+    // By the amount alone: a row's text runs its completion time into its amount ("…:30" + "0.2元").
+    const orderOf = (money: string) =>
+      testId(page, 'invoice-order').filter({ has: testId(page, 'invoice-order-money').getByText(money, { exact: true }) })
+    await orderOf('1200.1元').click()
+    await orderOf('300.2元').click()
     expect(await testId(page, 'invoice-open-total').innerText()).toBe('已选择2个订单，共1500.3元')
     await testId(page, 'invoice-open-next').click()
 
