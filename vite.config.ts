@@ -11,6 +11,7 @@ import { isLoopbackHost, isLoopbackOrigin } from './dev-server/loopback'
 import { firstPagePreload } from './scripts/vite/firstPagePreload'
 import { readsOutsideProject } from './scripts/vite/projectFilesOnly'
 import { startFrame } from './scripts/vite/startFrame'
+import { subPackageCopies } from './scripts/vite/subPackageCopies'
 
 // vite-plugin-uni ships as CommonJS; its default export sits one level down under ESM.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -121,7 +122,10 @@ export default defineConfig(({ mode }) => {
       // uni-app puts every npm import and every module shared by sub-packages in the main package; this
       // keeps what only sub-packages use inside them, so a cold start downloads less.
       ...(platform === 'mp-weixin'
-        ? [bundleOptimizer({ enable: { optimization: true, 'async-import': false, 'async-component': false } })]
+        ? [
+            bundleOptimizer({ enable: { optimization: true, 'async-import': false, 'async-component': false } }),
+            subPackageCopies(),
+          ]
         : []),
       loopbackOnlyDevServer(),
       ...(platform === 'h5' ? [firstPagePreload('pages/home/index'), startFrame()] : []),

@@ -1,0 +1,199 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import type { Plugin } from 'vite'
+
+// uni-app puts every module that pages of two sub-packages share into the main package, which every cold start
+// downloads, although the start and the tab pages never run it. A sub-package cannot require another one's file,
+// so after the mini-program build each sub-package gets its own copy of the main-package files that only
+// sub-packages reach, and those files leave the main package. A copied module runs once per sub-package: state
+// that pages of two packages share belongs in a store or in a module the main package loads.
+
+/** The folder of a sub-package that holds its copies, below the sub-package root. */
+export const COPY_FOLDER = 'from-main'
+
+const REQUIRE = /(\brequire\(\s*)(["'`])([^"'`]+)\2(\s*\))/g
+const PICTURE = /((?:["'`(]|\burl\(\s*))(\.\.?\/[^"'`()\s]*?\.(?:png|jpe?g|gif|svg|webp))(?=[?#"'`)\s])/gi
+const COMPONENT_PARTS = ['.js', '.json', '.wxml', '.wxss']
+
+const walk = (dir: string): string[] =>
+  readdirSync(dir).flatMap((name) => {
+    const target = path.join(dir, name)
+    return statSync(target).isDirectory() ? walk(target) : [target]
+  })
+
+const posix = (file: string) => file.split(path.sep).join('/')
+
+export interface CopyReport {
+  /** main-package files moved into sub-packages, with the sub-packages that got a copy */
+  moved: Record<string, string[]>
+}
+
+/**
+ * Gives each sub-package of the built mini-program in `root` its own copy of the main-package files that only
+ * sub-packages reach (scripts, components, styles; pictures stay), rewrites the references to them, and removes
+ * those files from the main package. Files the start or a main-package page reaches stay where they are.
+ */
+export function copySharedIntoSubPackages(root: string): CopyReport {
+  root = path.resolve(root)
+  const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'))
+  const subRoots: string[] = (appJson.subPackages ?? appJson.subpackages ?? []).map((pkg: { root: string }) =>
+    pkg.root.replace(/^\/|\/$/g, ''),
+  )
+  const rel = (file: string) => posix(path.relative(root, file))
+  const packageOf = (file: string) => subRoots.find((sub) => file.startsWith(`${sub}/`)) ?? null
+  const files = new Set(walk(root).map(rel))
+  const text = new Map<string, string>()
+  const read = (file: string) => {
+    if (!text.has(file)) text.set(file, readFileSync(path.join(root, file), 'utf8'))
+    return text.get(file)!
+  }
+  // Addresses starting with "/" are taken from the package root, the others from the file's folder.
+  const baseOf = (from: string, address: string) =>
+    posix(
+      path.posix.normalize(
+        address.startsWith('/') ? address.slice(1) : path.posix.join(path.posix.dirname(from), address),
+      ),
+    )
+  const scriptOf = (base: string) => [base, `${base}.js`, `${base}/index.js`].find((file) => files.has(file))
+  const componentOf = (base: string) => COMPONENT_PARTS.map((ext) => base + ext).filter((file) => files.has(file))
+  const usingComponents = (file: string): Record<string, string> => {
+    try {
+      return JSON.parse(read(file)).usingComponents ?? {}
+    } catch {
+      return {}
+    }
+  }
+
+  const referencesOf = (file: string): string[] => {
+    if (file.endsWith('.js')) {
+      return [...read(file).matchAll(REQUIRE)]
+        .map((match) => match[3])
+        .filter((address) => address.startsWith('.') || address.startsWith('/'))
+        .flatMap((address) => scriptOf(baseOf(file, address)) ?? [])
+    }
+    if (file.endsWith('.json')) {
+      return Object.values(usingComponents(file))
+        .filter((address) => typeof address === 'string' && !address.startsWith('plugin://'))
+        .flatMap((address) => componentOf(baseOf(file, address)))
+    }
+    return []
+  }
+
+  const reach = (starts: string[], stop: (file: string) => boolean) => {
+    const seen = new Set<string>()
+    const stack = starts.filter((file) => !stop(file))
+    while (stack.length > 0) {
+      const file = stack.pop()!
+      if (seen.has(file)) continue
+      seen.add(file)
+      for (const next of referencesOf(file)) if (!seen.has(next) && !stop(next)) stack.push(next)
+    }
+    return seen
+  }
+
+  const mainStarts = ['app', ...(appJson.pages as string[])].flatMap((page) => componentOf(page))
+  const mainNeeds = reach(mainStarts, (file) => packageOf(file) !== null)
+  const isCopied = (file: string) => packageOf(file) === null && !mainNeeds.has(file)
+
+  const moved: Record<string, string[]> = {}
+  for (const sub of subRoots) {
+    const own = [...files].filter((file) => packageOf(file) === sub)
+    if (own.some((file) => file.startsWith(`${sub}/${COPY_FOLDER}/`))) {
+      throw new Error(`${sub}/${COPY_FOLDER} is a folder of the build itself; the copies need another name`)
+    }
+    const copies = [...reach(own, (file) => packageOf(file) !== null && packageOf(file) !== sub)].filter(isCopied)
+    if (copies.length === 0) continue
+    const copied = new Set(copies)
+    const placeOf = (file: string) => (copied.has(file) ? `${sub}/${COPY_FOLDER}/${file}` : file)
+    const addressTo = (from: string, address: string, target: string) => {
+      if (address.startsWith('/')) return `/${target}`
+      const relative = path.posix.relative(path.posix.dirname(placeOf(from)), target)
+      return relative.startsWith('.') ? relative : `./${relative}`
+    }
+    // An address is rewritten when its target was copied or when the file holding it moved and it is relative.
+    const rewrite = (from: string, address: string, resolve: (base: string) => string | undefined) => {
+      if (!address.startsWith('.') && !address.startsWith('/')) return address
+      const base = baseOf(from, address)
+      const target = resolve(base)
+      if (target === undefined) return address
+      const moves = copied.has(target)
+      if (!moves && (!copied.has(from) || address.startsWith('/'))) return address
+      // The address names the target without its extension or index file; the new address leaves them off too.
+      return addressTo(from, address, moves ? placeOf(target).slice(0, base.length - target.length || undefined) : base)
+    }
+    for (const file of [...own, ...copies]) {
+      if (!/\.(js|json|wxml|wxss)$/.test(file)) continue
+      let next = read(file)
+      if (file.endsWith('.js')) {
+        next = next.replace(
+          REQUIRE,
+          (_whole, open, quote, address, close) => `${open}${quote}${rewrite(file, address, scriptOf)}${quote}${close}`,
+        )
+      }
+      if (file.endsWith('.json')) {
+        const entries = Object.entries(usingComponents(file))
+        const changed = entries.map(([name, address]): [string, string] => [
+          name,
+          typeof address === 'string' && !address.startsWith('plugin://')
+            ? rewrite(file, address, (base) => componentOf(base)[0])
+            : address,
+        ])
+        if (changed.some(([, address], at) => address !== entries[at][1])) {
+          next = JSON.stringify({ ...JSON.parse(next), usingComponents: Object.fromEntries(changed) }, null, 2)
+        }
+      }
+      if (copied.has(file)) {
+        const picture = (base: string) => (files.has(base) ? base : undefined)
+        next = next.replace(PICTURE, (_whole, open, address) => `${open}${rewrite(file, address, picture)}`)
+      }
+      const place = path.join(root, placeOf(file))
+      mkdirSync(path.dirname(place), { recursive: true })
+      if (next !== read(file) || copied.has(file)) writeFileSync(place, next)
+    }
+    for (const file of copies) (moved[file] ??= []).push(sub)
+  }
+  for (const file of Object.keys(moved)) rmSync(path.join(root, file))
+
+  // Every address a sub-package holds must still find its file, or a page breaks only once it opens.
+  files.clear()
+  text.clear()
+  for (const file of walk(root)) files.add(rel(file))
+  const lost = [...files]
+    .filter((file) => packageOf(file) !== null)
+    .flatMap((file) => {
+      const addresses = file.endsWith('.js')
+        ? [...read(file).matchAll(REQUIRE)].map((match) => match[3])
+        : file.endsWith('.json')
+          ? Object.values(usingComponents(file)).filter((address) => !String(address).startsWith('plugin://'))
+          : []
+      return addresses
+        .filter((address) => address.startsWith('.') || address.startsWith('/'))
+        .filter((address) => {
+          const base = baseOf(file, address)
+          return file.endsWith('.js') ? scriptOf(base) === undefined : componentOf(base).length === 0
+        })
+        .map((address) => `${file}: ${address}`)
+    })
+  if (lost.length > 0) throw new Error(`sub-package copies left addresses without their file:\n${lost.join('\n')}`)
+  return { moved }
+}
+
+/** The mini-program build's step that runs `copySharedIntoSubPackages` on its output, once it is written. */
+export function subPackageCopies(): Plugin {
+  let outDir = ''
+  let watching = false
+  return {
+    name: 'vellumo-sub-package-copies',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+      watching = Boolean(config.build.watch)
+    },
+    closeBundle() {
+      // A rebuild in watch mode writes only what changed; the copies would drift from their originals.
+      if (watching || !existsSync(path.join(outDir, 'app.json'))) return
+      copySharedIntoSubPackages(outDir)
+    },
+  }
+}

@@ -1,0 +1,128 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { findPackageBreaches } from '../../../scripts/check-mp-packages.mjs'
+import { copySharedIntoSubPackages } from '../../../scripts/vite/subPackageCopies'
+
+// A built mini-program: the tab page uses a row component and the request module; two sub-packages share a card
+// component (with a rule module, a helper required without extension and a folder's index) and the request module.
+const tree: Record<string, string> = {
+  'app.json': JSON.stringify({
+    pages: ['pages/home/index'],
+    subPackages: [
+      { root: 'pages-bid', pages: ['pay/index'] },
+      { root: 'pages-money/', pages: ['wallet/index'] },
+      { root: 'pages-me', pages: ['about/index'] },
+    ],
+  }),
+  'app.js': 'require("./common/vendor.js"),require("./services/request.js")',
+  'common/vendor.js': 'exports.x=1',
+  'static/logo.png': 'png',
+  'services/request.js': 'const e=require("../common/vendor.js")',
+  'components/row/row.js': 'const e=require("../../common/vendor.js")',
+  'components/row/row.json': JSON.stringify({ component: true, usingComponents: {} }),
+  'components/row/row.wxml': '<view/>',
+  'pages/home/index.js': 'const e=require("../../common/vendor.js")',
+  'pages/home/index.json': JSON.stringify({ usingComponents: { row: '/components/row/row' } }),
+  'pages/home/index.wxml': '<row/>',
+  'components/card/card.js': 'const e=require("../../common/vendor.js"),c=require("./card-vendor.js")',
+  'components/card/card-vendor.js':
+    'const e=require("../../common/vendor.js"),r=require("../../utils/rule.js"),h=require("../../utils/help"),' +
+    'f=require("../../features/price"),q=require("../../services/request.js");r.img="/static/logo.png"',
+  'components/card/card.json': JSON.stringify({ component: true, usingComponents: { row: '../row/row' } }),
+  'components/card/card.wxml': '<image src="../../static/logo.png"/><row/>',
+  'components/card/card.wxss': '.card{background:url(/static/logo.png)}',
+  'utils/rule.js': 'exports.rule=1',
+  'utils/help.js': 'exports.help=1',
+  'features/price/index.js': 'exports.price=1',
+  'utils/unused.js': 'exports.unused=1',
+  'pages-bid/pay/index.js': 'const e=require("../../common/vendor.js"),r=require("../../utils/rule.js")',
+  'pages-bid/pay/index.json': JSON.stringify({ usingComponents: { card: '/components/card/card' } }),
+  'pages-bid/pay/index.wxml': '<card/>',
+  'pages-money/wallet/index.js': 'const r=require("/utils/rule.js"),q=require("../../services/request.js")',
+  'pages-money/wallet/index.json': JSON.stringify({ usingComponents: { card: '../../components/card/card' } }),
+  'pages-money/wallet/index.wxml': '<card/>',
+  'pages-me/about/index.js': 'const e=require("../../common/vendor.js")',
+  'pages-me/about/index.json': JSON.stringify({ usingComponents: { row: '/components/row/row' } }),
+}
+
+let root = ''
+const build = (extra: Record<string, string> = {}) => {
+  root = mkdtempSync(path.join(tmpdir(), 'vellumo-mp-copies-'))
+  for (const [file, text] of Object.entries({ ...tree, ...extra })) {
+    mkdirSync(path.dirname(path.join(root, file)), { recursive: true })
+    writeFileSync(path.join(root, file), text)
+  }
+  return root
+}
+const filesBelow = (dir: string): string[] =>
+  readdirSync(path.join(root, dir)).flatMap((name) => {
+    const file = path.posix.join(dir, name)
+    return statSync(path.join(root, file)).isDirectory() ? filesBelow(file) : [file]
+  })
+const read = (file: string) => readFileSync(path.join(root, file), 'utf8')
+
+afterEach(() => rmSync(root, { recursive: true, force: true }))
+
+describe('copies of main-package files that only sub-packages reach', () => {
+  it('moves them into each sub-package that reaches them and leaves what the start reaches', () => {
+    const { moved } = copySharedIntoSubPackages(build())
+    const shared = [
+      'components/card/card-vendor.js',
+      'components/card/card.js',
+      'components/card/card.json',
+      'components/card/card.wxml',
+      'components/card/card.wxss',
+      'features/price/index.js',
+      'utils/help.js',
+      'utils/rule.js',
+    ]
+    expect(Object.keys(moved).sort()).toEqual(shared)
+    expect(moved['utils/rule.js'].sort()).toEqual(['pages-bid', 'pages-money'])
+    for (const file of shared) expect(existsSync(path.join(root, file)), file).toBe(false)
+    // The start's files, the pictures and a file nothing reaches stay in the main package.
+    for (const file of ['services/request.js', 'components/row/row.js', 'static/logo.png', 'utils/unused.js']) {
+      expect(existsSync(path.join(root, file)), file).toBe(true)
+    }
+    expect(filesBelow('pages-bid/from-main').sort()).toEqual(shared.map((file) => `pages-bid/from-main/${file}`))
+    expect(filesBelow('pages-money/from-main').sort()).toEqual(shared.map((file) => `pages-money/from-main/${file}`))
+    expect(existsSync(path.join(root, 'pages-me/from-main'))).toBe(false)
+    expect(findPackageBreaches(root)).toEqual([])
+  })
+
+  it('points every address at the copy of its own package or, for what stays, at the main package', () => {
+    copySharedIntoSubPackages(build())
+    expect(read('pages-bid/pay/index.js')).toBe(
+      'const e=require("../../common/vendor.js"),r=require("../from-main/utils/rule.js")',
+    )
+    expect(JSON.parse(read('pages-bid/pay/index.json')).usingComponents).toEqual({
+      card: '/pages-bid/from-main/components/card/card',
+    })
+    expect(read('pages-money/wallet/index.js')).toBe(
+      'const r=require("/pages-money/from-main/utils/rule.js"),q=require("../../services/request.js")',
+    )
+    expect(JSON.parse(read('pages-money/wallet/index.json')).usingComponents).toEqual({
+      card: '../from-main/components/card/card',
+    })
+    expect(read('pages-money/from-main/components/card/card-vendor.js')).toBe(
+      'const e=require("../../../../common/vendor.js"),r=require("../../utils/rule.js"),h=require("../../utils/help"),' +
+        'f=require("../../features/price"),q=require("../../../../services/request.js");r.img="/static/logo.png"',
+    )
+    expect(JSON.parse(read('pages-bid/from-main/components/card/card.json')).usingComponents).toEqual({
+      row: '../../../../components/row/row',
+    })
+    expect(read('pages-bid/from-main/components/card/card.wxml')).toBe(
+      '<image src="../../../../static/logo.png"/><row/>',
+    )
+    expect(read('pages-bid/from-main/components/card/card.wxss')).toBe('.card{background:url(/static/logo.png)}')
+    // A sub-package file that needed no change keeps its text as the build wrote it.
+    expect(read('pages-me/about/index.json')).toBe(tree['pages-me/about/index.json'])
+  })
+
+  it('refuses a sub-package whose own folder has the copies’ name', () => {
+    expect(() => copySharedIntoSubPackages(build({ 'pages-bid/from-main/x.js': 'exports.x=1' }))).toThrow(
+      'pages-bid/from-main',
+    )
+  })
+})
