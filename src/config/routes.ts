@@ -291,6 +291,14 @@ export const NOTICE_TAB = ROUTES.main.notice
 export const MESSAGE_TAB = ROUTES.main.message
 export const ME_TAB = ROUTES.main.me
 export const LOGIN_ROUTE = ROUTES.other.login
+
+/** Routes a guest reaches only through the login page when a server link (banner, quick link) names them. */
+export const LOGIN_GATED_ROUTES: readonly string[] = [
+  ROUTES.library.library,
+  ROUTES.me.sign,
+  ROUTES.me.realNameInfo,
+  ROUTES.money.coupons,
+]
 export const BIND_PHONE_ROUTE = ROUTES.other.bindPhone
 export const CITY_ROUTE = ROUTES.other.city
 export const WEBVIEW_ROUTE = ROUTES.other.webView

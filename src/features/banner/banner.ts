@@ -1,20 +1,12 @@
 // The link rule of server-driven entries (quick links, banners, pop-ups, the floating button).
 import { webviewUrl } from '@/config'
-import { openRoute, readRoute, ROUTES } from '@/config/routes'
+import { LOGIN_GATED_ROUTES, openRoute, readRoute } from '@/config/routes'
 import { requireLogin } from '@/features/login/gate'
 import { reportEvent } from '@/platform/stats'
 import type { BannerItem } from '@/services/api/aggregation'
 import { webViewRoute } from '@/utils/webview'
 
 export const ARTICLE_PAGE = '/webview/#/pages/article/index'
-
-/** Routes a guest reaches only through the login page. */
-export const LOGIN_GATED_ROUTES: readonly string[] = [
-  ROUTES.library.library,
-  ROUTES.me.sign,
-  ROUTES.me.realNameInfo,
-  ROUTES.money.coupons,
-]
 
 /**
  * `toLink`: a login-gated route sends a guest to the login page (which comes back); any other path opens

@@ -1,5 +1,5 @@
 // Prices, coupon preview, discount tags, served count and ticker lines of the publish page.
-import { ROUTES } from '@/config/routes'
+import { LOGIN_GATED_ROUTES } from '@/config/routes'
 import type { CouponRecord, CustomerAnalysis } from '@/services/api/project'
 import { discountFigure } from '@/utils/coupon'
 import { toDecimal } from '@/utils/money'
@@ -201,12 +201,4 @@ export function buildNoticeList(random: RandomSource = Math.random): string[] {
   ]
 }
 
-/** Banner targets that need a login first. */
-export const LOGIN_ONLY_TARGETS: string[] = [
-  ROUTES.library.library,
-  ROUTES.me.sign,
-  ROUTES.me.realNameInfo,
-  ROUTES.money.coupons,
-]
-
-export const needsLogin = (url: string) => LOGIN_ONLY_TARGETS.includes(url.split('?')[0])
+export const needsLogin = (url: string) => LOGIN_GATED_ROUTES.includes(url.split('?')[0])

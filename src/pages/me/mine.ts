@@ -3,7 +3,7 @@ import { isTabRoute } from '@/utils/navigation'
 import { amountFmt, floatFmt, wholeAmountPart } from '@/utils/money'
 import { webViewRoute } from '@/utils/webview'
 import type { BannerItem, MineData, MineProjectCounts } from '@/services/api/aggregation'
-import { HOME_TAB, LOGIN_ROUTE, ROUTES, routeTo } from '@/config/routes'
+import { HOME_TAB, LOGIN_GATED_ROUTES, LOGIN_ROUTE, ROUTES, routeTo } from '@/config/routes'
 import { LOGIN_AND_BACK } from '@/composables/useLoginGate'
 
 export const HIDDEN_FIGURE = '****'
@@ -130,14 +130,6 @@ export function serviceGrid(client: string, isLogin: boolean, userIdentity: unkn
   return entries.filter((entry): entry is GridEntry => !!entry)
 }
 
-/** Banner targets that need a login when opened from this tab. */
-export const GATED_BANNER_ROUTES: string[] = [
-  ROUTES.library.library,
-  ROUTES.me.sign,
-  ROUTES.me.realNameInfo,
-  ROUTES.money.coupons,
-]
-
 export type BannerRoute = { kind: 'tab'; url: string } | { kind: 'push'; url: string } | { kind: 'none' }
 
 /** This tab's banner rule: action 3 opens `url` (tab switch, gated push or push), 9 the article page. */
@@ -146,7 +138,7 @@ export function bannerRoute(banner: Partial<BannerItem> | null | undefined, isLo
   const url = typeof banner?.url === 'string' ? banner.url.trim() : ''
   if (action === 3 && url) {
     if (isTabRoute(url)) return { kind: 'tab', url }
-    if (GATED_BANNER_ROUTES.includes(url) && !isLogin) return { kind: 'push', url: LOGIN_AND_BACK }
+    if (LOGIN_GATED_ROUTES.includes(url) && !isLogin) return { kind: 'push', url: LOGIN_AND_BACK }
     return { kind: 'push', url }
   }
   if (action === 9 && banner?.content) {
