@@ -5,8 +5,9 @@ import type { Plugin } from 'vite'
 // uni-app puts every module that pages of two sub-packages share into the main package, which every cold start
 // downloads, although the start and the tab pages never run it. A sub-package cannot require another one's file,
 // so after the mini-program build each sub-package gets its own copy of the main-package files that only
-// sub-packages reach, and those files leave the main package. A copied module runs once per sub-package: state
-// that pages of two packages share belongs in a store or in a module the main package loads.
+// sub-packages reach, and those files leave the main package; npm packages other than the runtime get a chunk
+// each for that. A copied module runs once per sub-package: state that pages of two packages share belongs in a
+// store or in a module the main package loads.
 
 /** The folder of a sub-package that holds its copies, below the sub-package root. */
 export const COPY_FOLDER = 'from-main'
@@ -178,6 +179,21 @@ export function copySharedIntoSubPackages(root: string): CopyReport {
   return { moved }
 }
 
+// The runtime's own packages stay together in the main vendor file, which the start needs whole.
+const RUNTIME_PACKAGES = /^(@dcloudio\/|@vue\/|vue$|vue-i18n$|pinia)/
+
+/**
+ * The chunk of an npm module that would go to the main vendor file: a chunk of its own per package, so that a
+ * package only sub-packages use can be copied into them like the app's own modules.
+ */
+export function npmChunkOf(id: string, chunk: string | null | undefined): string | null | undefined {
+  const name = /\/node_modules\/((?:@[^/]+\/)?[^/?]+)/.exec(id.replace(/\\/g, '/'))?.[1]
+  if (chunk !== 'common/vendor' || name === undefined || RUNTIME_PACKAGES.test(name)) return chunk
+  return `common/npm/${name.replace(/^@/, '').replace(/\//g, '-').replace(/\.js$/, '')}`
+}
+
+type ManualChunks = (id: string, meta: unknown) => string | null | undefined
+
 /** The mini-program build's step that runs `copySharedIntoSubPackages` on its output, once it is written. */
 export function subPackageCopies(): Plugin {
   let outDir = ''
@@ -189,6 +205,11 @@ export function subPackageCopies(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir)
       watching = Boolean(config.build.watch)
+      for (const output of [config.build.rollupOptions.output ?? []].flat()) {
+        const placed = output.manualChunks
+        if (typeof placed !== 'function') continue
+        output.manualChunks = ((id, meta) => npmChunkOf(id, (placed as ManualChunks)(id, meta))) as ManualChunks
+      }
     },
     closeBundle() {
       // A rebuild in watch mode writes only what changed; the copies would drift from their originals.

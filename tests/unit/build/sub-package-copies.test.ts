@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { findPackageBreaches } from '../../../scripts/check-mp-packages.mjs'
-import { copySharedIntoSubPackages } from '../../../scripts/vite/subPackageCopies'
+import { copySharedIntoSubPackages, npmChunkOf } from '../../../scripts/vite/subPackageCopies'
 
 // A built mini-program: the tab page uses a row component and the request module; two sub-packages share a card
 // component (with a rule module, a helper required without extension and a folder's index) and the request module.
@@ -124,5 +124,21 @@ describe('copies of main-package files that only sub-packages reach', () => {
     expect(() => copySharedIntoSubPackages(build({ 'pages-bid/from-main/x.js': 'exports.x=1' }))).toThrow(
       'pages-bid/from-main',
     )
+  })
+})
+
+describe('the chunk of an npm module', () => {
+  it.each([
+    ['/app/node_modules/qrcode-generator/qrcode.js?commonjs-module', 'common/vendor', 'common/npm/qrcode-generator'],
+    ['/app/node_modules/decimal.js/decimal.mjs', 'common/vendor', 'common/npm/decimal'],
+    ['C:\\app\\node_modules\\@openim\\client\\lib\\index.js', 'common/vendor', 'common/npm/openim-client'],
+    ['/app/node_modules/@dcloudio/uni-mp-vue/dist/vue.runtime.esm.js', 'common/vendor', 'common/vendor'],
+    ['/app/node_modules/@vue/shared/dist/shared.esm-bundler.js', 'common/vendor', 'common/vendor'],
+    ['/app/node_modules/pinia/dist/pinia.mjs', 'common/vendor', 'common/vendor'],
+    ['/app/node_modules/xss/lib/index.js', 'pages-bid/common/vendor', 'pages-bid/common/vendor'],
+    ['/app/src/utils/qrcode.ts', 'utils/qrcode', 'utils/qrcode'],
+    ['/app/node_modules/xss/lib/index.js', undefined, undefined],
+  ])('%s placed in %s goes to %s', (id, placed, chunk) => {
+    expect(npmChunkOf(id, placed)).toBe(chunk)
   })
 })
