@@ -3,6 +3,7 @@ import App from './App.vue'
 import { loadedImLink } from './features/im/load'
 import { shareMixin } from './mixins/shareMixin'
 import { setPlatformSession } from './platform/session'
+import { afterStartStyles } from './platform/start'
 import { $request, $upload } from './services'
 import { setRequestSession } from './services/session'
 import { createStore } from './stores'
@@ -40,7 +41,8 @@ export function createApp() {
       launchStore()
       tabStore()
       homeStore()
-      setTimeout(() => mount(container))
+      // Opened on the home tab, index.html loads the stylesheets without holding its start frame.
+      afterStartStyles(() => setTimeout(() => mount(container)))
     })
   }) as typeof app.mount
   // #endif

@@ -1,10 +1,15 @@
 import type { OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
+import { START_STYLE_ATTRIBUTE } from '../../src/platform/start/marks'
 
 // The web build loads every page by dynamic import, so the first page's code is only asked for once the
 // entry has run, and vite's preload helper then appends a <link> per file. Opened on that page (hash
 // route empty or the page's own), the document asks for those files itself, beside the entry: the
 // helper finds them and appends nothing. Other routes fetch nothing more.
+//
+// On that page the start frame paints from index.html before any script has run, so there the head's
+// stylesheets and the page's own load without holding the first paint; the app mounts once they have
+// applied (src/platform/start). Other routes keep them blocking, as vite writes them.
 
 const isChunk = (file: OutputBundle[string] | undefined): file is OutputChunk => file?.type === 'chunk'
 
@@ -28,19 +33,47 @@ export function preloadFilesOf(bundle: OutputBundle, page: OutputChunk, entry: O
   return files
 }
 
-/** An inline script writing the links when the address opens `route` (hash routing). */
+/** Inline script: `home` is true when the address opens `route` (hash routing), then `body` runs. */
+const onRoute = (route: string, body: string) =>
+  `<script>(function(){var r=location.hash.replace(/^#\\/?/,'').split('?')[0],home=!r||r===${JSON.stringify(route)};` +
+  `${body}})()</script>`
+
+/** A stylesheet link that loads as print (not blocking) and applies once loaded. */
+export const startStyle = (link: string) =>
+  link.replace(/\s*\/?>$/, ` media="print" onload="this.media='all'" ${START_STYLE_ATTRIBUTE}>`)
+
+/** An inline script writing the links when the address opens `route`. */
 export function preloadScript(route: string, hrefs: string[]): string {
   const links = hrefs
     .map((href) =>
       href.endsWith('.css')
-        ? `<link rel="stylesheet" href="${href}">`
+        ? startStyle(`<link rel="stylesheet" href="${href}">`)
         : `<link rel="modulepreload" crossorigin href="${href}">`,
     )
     .join('')
-  return (
-    `<script>(function(){var r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
-    `if(!r||r===${JSON.stringify(route)})document.write(${JSON.stringify(links)})})()</script>`
+  return onRoute(route, `if(home)document.write(${JSON.stringify(links)})`)
+}
+
+const HEAD_STYLESHEET = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>[ \t]*\n?/g
+
+/**
+ * The head's stylesheet links written by one inline script after the charset: as they are on other routes,
+ * not blocking on `route`. One script, so that on other routes they still load side by side.
+ */
+export function startStylesHtml(html: string, route: string): string {
+  const headEnd = html.indexOf('</head>')
+  if (headEnd < 0) return html
+  const head = html.slice(0, headEnd)
+  const links = (head.match(HEAD_STYLESHEET) ?? []).map((link) => link.trim())
+  if (!links.length) return html
+  const script = onRoute(
+    route,
+    `document.write(home?${JSON.stringify(links.map(startStyle).join(''))}:${JSON.stringify(links.join(''))})`,
   )
+  const rest = head.replace(HEAD_STYLESHEET, '')
+  const charset = /<meta charset[^>]*>\n?/i.exec(rest)
+  const at = charset ? charset.index + charset[0].length : rest.indexOf('>', rest.indexOf('<head')) + 1
+  return `${rest.slice(0, at)}${script}\n${rest.slice(at)}${html.slice(headEnd)}`
 }
 
 export function firstPagePreload(route: string): Plugin {
@@ -69,7 +102,7 @@ export function firstPagePreload(route: string): Plugin {
         )?.[1]
         if (prefix === undefined) return html
         const hrefs = preloadFilesOf(bundle, page, entry).map((file) => prefix + file)
-        return html.replace('</head>', `${preloadScript(route, hrefs)}\n</head>`)
+        return startStylesHtml(html, route).replace('</head>', `${preloadScript(route, hrefs)}\n</head>`)
       },
     },
   }

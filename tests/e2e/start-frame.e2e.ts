@@ -103,6 +103,49 @@ describe('start frame of the home tab', () => {
     if (!shown) expect(pictures).toEqual([])
   })
 
+  // The frame paints while the stylesheets still load there; the app itself never draws without them.
+  it.each([
+    ['the home route', '/#/', true],
+    ['another route', '/#/pages-other/login/index', false],
+  ])(
+    'on %s paints before the stylesheets have loaded: %s, and the app draws only once they apply',
+    async (_, address, early) => {
+      const page = e2e.page
+      await page.route(/\/assets\/uni\.[^/]*\.css$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500))
+        await route.continue()
+      })
+      await page.addInitScript(() => {
+        const target = window as unknown as { __unstyled?: string[] }
+        // The stylesheets of index.html (not those the app adds for a page it opens later).
+        let own: HTMLLinkElement[] = []
+        document.addEventListener('DOMContentLoaded', () => {
+          own = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))
+        })
+        new MutationObserver((_, watch) => {
+          if (!document.querySelector('#app uni-page')) return
+          watch.disconnect()
+          target.__unstyled = own.filter((link) => !link.sheet || link.media === 'print').map((link) => link.href)
+        }).observe(document, { subtree: true, childList: true })
+      })
+      await page.goto(`${e2e.origin}${address}`)
+      await page.waitForSelector('#app uni-page', { state: 'attached', timeout: 15000 })
+      const seen = await page.evaluate(() => ({
+        unstyled: (window as unknown as { __unstyled?: string[] }).__unstyled,
+        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+        styles: Math.max(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((entry) => /\/uni\.[^/]*\.css$/.test(entry.name))
+            .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+        ),
+      }))
+      expect(seen.unstyled).toEqual([])
+      expect(seen.paint < seen.styles).toBe(early)
+      expect(e2e.errors).toEqual([])
+    },
+  )
+
   it.each([
     ['a guest', undefined],
     ['a logged-in customer', 1],
