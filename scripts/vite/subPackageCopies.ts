@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -14,6 +23,7 @@ export const COPY_FOLDER = 'from-main'
 
 const REQUIRE = /(\brequire\(\s*)(["'`])([^"'`]+)\2(\s*\))/g
 const PICTURE = /((?:["'`(]|\burl\(\s*))(\.\.?\/[^"'`()\s]*?\.(?:png|jpe?g|gif|svg|webp))(?=[?#"'`)\s])/gi
+const ANY_PICTURE = /((?:["'`(]|\burl\(\s*))((?:\/|\.\.?\/)[^"'`()\s]*?\.(?:png|jpe?g|gif|svg|webp))(?=[?#"'`)\s])/gi
 const COMPONENT_PARTS = ['.js', '.json', '.wxml', '.wxss']
 
 const walk = (dir: string): string[] =>
@@ -154,6 +164,43 @@ export function copySharedIntoSubPackages(root: string): CopyReport {
     for (const file of copies) (moved[file] ??= []).push(sub)
   }
   for (const file of Object.keys(moved)) rmSync(path.join(root, file))
+  files.clear()
+  text.clear()
+  for (const file of walk(root)) files.add(rel(file))
+
+  // A main-package picture that only sub-package files name moves the same way. Addresses are literal texts in
+  // the build (the app builds none from parts), so a picture no main-package file names is not shown there.
+  const namers = new Map<string, Set<string>>()
+  for (const file of files) {
+    if (!/\.(js|wxml|wxss)$/.test(file)) continue
+    for (const [, , address] of read(file).matchAll(ANY_PICTURE)) {
+      const picture = baseOf(file, address)
+      if (files.has(picture) && packageOf(picture) === null)
+        namers.set(picture, (namers.get(picture) ?? new Set()).add(file))
+    }
+  }
+  for (const [picture, byFiles] of namers) {
+    if ([...byFiles].some((file) => packageOf(file) === null)) continue
+    const subs = [...new Set([...byFiles].map((file) => packageOf(file)!))]
+    for (const sub of subs) {
+      const place = `${sub}/${COPY_FOLDER}/${picture}`
+      mkdirSync(path.dirname(path.join(root, place)), { recursive: true })
+      copyFileSync(path.join(root, picture), path.join(root, place))
+      for (const file of byFiles) {
+        if (packageOf(file) !== sub) continue
+        const next = read(file).replace(ANY_PICTURE, (whole, open, address) => {
+          if (baseOf(file, address) !== picture) return whole
+          if (address.startsWith('/')) return `${open}/${place}`
+          const relative = path.posix.relative(path.posix.dirname(file), place)
+          return `${open}${relative.startsWith('.') ? relative : `./${relative}`}`
+        })
+        text.set(file, next)
+        writeFileSync(path.join(root, file), next)
+      }
+    }
+    moved[picture] = subs
+    rmSync(path.join(root, picture))
+  }
 
   // Every address a sub-package holds must still find its file, or a page breaks only once it opens.
   files.clear()
@@ -192,6 +239,17 @@ export function npmChunkOf(id: string, chunk: string | null | undefined): string
   return `common/npm/${name.replace(/^@/, '').replace(/\//g, '-').replace(/\.js$/, '')}`
 }
 
+/**
+ * The chunk of a picture that a template imports: one per picture instead of the one shared assets file, so the
+ * addresses of pictures only sub-packages show leave the main package with them.
+ */
+export function assetChunkOf(id: string, chunk: string | null | undefined): string | null | undefined {
+  if (chunk !== 'common/assets') return chunk
+  // Two pictures of one name share a chunk, which is harmless.
+  const name = path.posix.basename(id.replace(/\\/g, '/').split('?')[0])
+  return `common/assets/${name.replace(/[^A-Za-z0-9_-]+/g, '-')}`
+}
+
 type ManualChunks = (id: string, meta: unknown) => string | null | undefined
 
 /** The mini-program build's step that runs `copySharedIntoSubPackages` on its output, once it is written. */
@@ -208,7 +266,8 @@ export function subPackageCopies(): Plugin {
       for (const output of [config.build.rollupOptions.output ?? []].flat()) {
         const placed = output.manualChunks
         if (typeof placed !== 'function') continue
-        output.manualChunks = ((id, meta) => npmChunkOf(id, (placed as ManualChunks)(id, meta))) as ManualChunks
+        output.manualChunks = ((id, meta) =>
+          npmChunkOf(id, assetChunkOf(id, (placed as ManualChunks)(id, meta)))) as ManualChunks
       }
     },
     closeBundle() {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { findPackageBreaches } from '../../../scripts/check-mp-packages.mjs'
-import { copySharedIntoSubPackages, npmChunkOf } from '../../../scripts/vite/subPackageCopies'
+import { assetChunkOf, copySharedIntoSubPackages, npmChunkOf } from '../../../scripts/vite/subPackageCopies'
 
 // A built mini-program: the tab page uses a row component and the request module; two sub-packages share a card
 // component (with a rule module, a helper required without extension and a folder's index) and the request module.
@@ -25,11 +25,13 @@ const tree: Record<string, string> = {
   'components/row/row.wxml': '<view/>',
   'pages/home/index.js': 'const e=require("../../common/vendor.js")',
   'pages/home/index.json': JSON.stringify({ usingComponents: { row: '/components/row/row' } }),
-  'pages/home/index.wxml': '<row/>',
+  'pages/home/index.wxml': '<image src="/static/logo.png"/><row/>',
+  'static/coin.png': 'coin',
+  'static/unnamed.png': 'png',
   'components/card/card.js': 'const e=require("../../common/vendor.js"),c=require("./card-vendor.js")',
   'components/card/card-vendor.js':
     'const e=require("../../common/vendor.js"),r=require("../../utils/rule.js"),h=require("../../utils/help"),' +
-    'f=require("../../features/price"),q=require("../../services/request.js");r.img="/static/logo.png"',
+    'f=require("../../features/price"),q=require("../../services/request.js");r.img="/static/logo.png",r.coin="/static/coin.png"',
   'components/card/card.json': JSON.stringify({ component: true, usingComponents: { row: '../row/row' } }),
   'components/card/card.wxml': '<image src="../../static/logo.png"/><row/>',
   'components/card/card.wxss': '.card{background:url(/static/logo.png)}',
@@ -39,7 +41,8 @@ const tree: Record<string, string> = {
   'utils/unused.js': 'exports.unused=1',
   'pages-bid/pay/index.js': 'const e=require("../../common/vendor.js"),r=require("../../utils/rule.js")',
   'pages-bid/pay/index.json': JSON.stringify({ usingComponents: { card: '/components/card/card' } }),
-  'pages-bid/pay/index.wxml': '<card/>',
+  'pages-bid/pay/index.wxml': '<image src="../../static/coin.png"/><card/>',
+  'pages-bid/pay/index.wxss': '.pay{background:url( "/static/coin.png?v=1" )}',
   'pages-money/wallet/index.js': 'const r=require("/utils/rule.js"),q=require("../../services/request.js")',
   'pages-money/wallet/index.json': JSON.stringify({ usingComponents: { card: '../../components/card/card' } }),
   'pages-money/wallet/index.wxml': '<card/>',
@@ -75,14 +78,24 @@ describe('copies of main-package files that only sub-packages reach', () => {
       'components/card/card.wxml',
       'components/card/card.wxss',
       'features/price/index.js',
+      'static/coin.png',
       'utils/help.js',
       'utils/rule.js',
     ]
     expect(Object.keys(moved).sort()).toEqual(shared)
     expect(moved['utils/rule.js'].sort()).toEqual(['pages-bid', 'pages-money'])
+    expect(moved['static/coin.png'].sort()).toEqual(['pages-bid', 'pages-money'])
+    expect(read('pages-money/from-main/static/coin.png')).toBe('coin')
     for (const file of shared) expect(existsSync(path.join(root, file)), file).toBe(false)
-    // The start's files, the pictures and a file nothing reaches stay in the main package.
-    for (const file of ['services/request.js', 'components/row/row.js', 'static/logo.png', 'utils/unused.js']) {
+    // The start's files and pictures and the files nothing reaches or names stay in the main package.
+    const kept = [
+      'services/request.js',
+      'components/row/row.js',
+      'static/logo.png',
+      'utils/unused.js',
+      'static/unnamed.png',
+    ]
+    for (const file of kept) {
       expect(existsSync(path.join(root, file)), file).toBe(true)
     }
     expect(filesBelow('pages-bid/from-main').sort()).toEqual(shared.map((file) => `pages-bid/from-main/${file}`))
@@ -93,6 +106,8 @@ describe('copies of main-package files that only sub-packages reach', () => {
 
   it('points every address at the copy of its own package or, for what stays, at the main package', () => {
     copySharedIntoSubPackages(build())
+    expect(read('pages-bid/pay/index.wxml')).toBe('<image src="../from-main/static/coin.png"/><card/>')
+    expect(read('pages-bid/pay/index.wxss')).toBe('.pay{background:url( "/pages-bid/from-main/static/coin.png?v=1" )}')
     expect(read('pages-bid/pay/index.js')).toBe(
       'const e=require("../../common/vendor.js"),r=require("../from-main/utils/rule.js")',
     )
@@ -107,7 +122,7 @@ describe('copies of main-package files that only sub-packages reach', () => {
     })
     expect(read('pages-money/from-main/components/card/card-vendor.js')).toBe(
       'const e=require("../../../../common/vendor.js"),r=require("../../utils/rule.js"),h=require("../../utils/help"),' +
-        'f=require("../../features/price"),q=require("../../../../services/request.js");r.img="/static/logo.png"',
+        'f=require("../../features/price"),q=require("../../../../services/request.js");r.img="/static/logo.png",r.coin="/pages-money/from-main/static/coin.png"',
     )
     expect(JSON.parse(read('pages-bid/from-main/components/card/card.json')).usingComponents).toEqual({
       row: '../../../../components/row/row',
@@ -127,7 +142,7 @@ describe('copies of main-package files that only sub-packages reach', () => {
   })
 })
 
-describe('the chunk of an npm module', () => {
+describe('the chunk of an npm module or a template picture', () => {
   it.each([
     ['/app/node_modules/qrcode-generator/qrcode.js?commonjs-module', 'common/vendor', 'common/npm/qrcode-generator'],
     ['/app/node_modules/decimal.js/decimal.mjs', 'common/vendor', 'common/npm/decimal'],
@@ -140,5 +155,14 @@ describe('the chunk of an npm module', () => {
     ['/app/node_modules/xss/lib/index.js', undefined, undefined],
   ])('%s placed in %s goes to %s', (id, placed, chunk) => {
     expect(npmChunkOf(id, placed)).toBe(chunk)
+  })
+
+  it.each([
+    ['/app/src/static/images/icon-close.png', 'common/assets', 'common/assets/icon-close-png'],
+    ['/app/src/static/svg/icon-close.svg?import', 'common/assets', 'common/assets/icon-close-svg'],
+    ['/app/src/pages-bid/static/coin.png', 'pages-bid/common/assets', 'pages-bid/common/assets'],
+    ['/app/src/utils/qrcode.ts', 'utils/qrcode', 'utils/qrcode'],
+  ])('%s placed in %s goes to %s', (id, placed, chunk) => {
+    expect(assetChunkOf(id, placed)).toBe(chunk)
   })
 })
