@@ -59,14 +59,6 @@ export const coreImages = {
 
 export const searchIcon = '/static/svg/icon-search.svg'
 
-/** Tier tags by project type; type 1 (quote only) has none. */
-export const projectTypeImages: Readonly<Record<number, string>> = {
-  2: '/static/images/projectType1.png',
-  3: '/static/images/projectType2.png',
-  4: '/static/images/projectType3.png',
-  5: '/static/images/projectType4.png',
-}
-
 export const coreIcons = {
   copy: '/static/svg/icon-copy.svg',
   afterSales: '/static/svg/icon-shbz.svg',
@@ -74,9 +66,6 @@ export const coreIcons = {
   toTop: '/static/svg/icon-toTop.svg',
   shareWechat: '/static/svg/icon-share-wechat.svg',
 } as const
-
-/** The coin picture before coin amounts (task rows, coin records, order payment). */
-export const iconPayCurrency = '/static/images/icon-pay-currency.png'
 
 /** The empty-state picture of list pages and the clock before times in list rows. */
 export const listIcons = {

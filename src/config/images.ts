@@ -1,4 +1,4 @@
-// Fixed pictures shared by the me tab, the wallet, the business cards and the order pages.
+// Fixed pictures the me tab shows, some of them on sub-package pages too (the wallet, the order pages).
 
 /** The Scrivo level badge by `bodyguardRank`: 4 black gold, 3 gold, 2 silver, 1 bronze. */
 export const levelBadgeIcons: Readonly<Record<number, string>> = {
@@ -25,21 +25,3 @@ export const meMenuIcons = {
   download: '/static/images/me-download.png',
   mySon: '/static/images/me-menu-mySon.png',
 } as const
-
-export const fileTypeIcons = {
-  pic: '/static/svg/file/icon-pic.svg',
-  word: '/static/svg/file/icon-word.svg',
-  excel: '/static/svg/file/icon-excel.svg',
-  ppt: '/static/svg/file/icon-ppt.svg',
-  pdf: '/static/svg/file/icon-pdf.svg',
-  file: '/static/svg/file/icon-file.svg',
-  upload: '/static/images/icon-btn-upload.png',
-} as const
-
-/** "企业" (`settledInType` 2) and "官方" (`officialCertification` 1) tags of a Scrivo's card. */
-export const scrivoBadgeIcons = {
-  company: '/static/images/icon-scrivo-company.png',
-  official: '/static/images/icon-scrivo-official.png',
-} as const
-
-export const iconInfo = '/static/images/icon-info.png'

@@ -6,7 +6,7 @@
  *   fileIconOf('a.gif')                          → picture icon, in every file list
  *   onLookFile_filePicker(entry, 'tender')       → preview, viewer or "此文件暂不支持在线预览"
  */
-import { fileTypeIcons } from '@/config/images'
+import { fileTypeIcons } from '@/config/pageImages'
 import { DOCUMENT_KINDS, openFile, PICTURE_KINDS } from '@/platform/document'
 import { appStore } from '@/stores/modules/app'
 import { getFileSuffix, type FilePreviewItem } from '@/utils/format'
