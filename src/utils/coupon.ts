@@ -1,9 +1,10 @@
-// How a coupon reads wherever it is shown: face value, threshold, validity and the gift texts.
+// How a coupon reads wherever it is shown: face value, threshold, validity and the gift texts. The home tab's
+// gift pop-up reads it at the start, so its figures come from the decimal text rules, not decimal.js.
 import { HOME_TAB } from '@/config/routes'
-import Decimal from 'decimal.js'
 import { serveUrl } from '@/config'
 import { HOUR_MS, DAY_MS, hmsFmt, parseDateTime } from '@/utils/format'
-import { toDecimal, type Amount } from '@/utils/money'
+import { decimalString, isPositiveAmount } from '@/utils/decimalText'
+import type { Amount } from '@/utils/money'
 
 /** The fields of a coupon record these rules read. */
 export interface CouponFace {
@@ -22,18 +23,16 @@ export const couponTypeOption: Readonly<Record<number, string>> = {
   4: '免单',
 }
 
-/** A decimal in its shortest form: 8.50 → "8.5", 8.0 → "8". */
-const shortest = (value: Decimal) => value.toString()
-
 /**
  * The discount figure of a rate. One reading everywhere (ten times the paid share), so the figure a
  * friend is promised is the discount he gets at payment: 0.85 → "8.5".
  */
 export function discountFigure(rate: Amount): string {
-  return shortest(toDecimal(rate).times(10))
+  return decimalString(rate, 1)
 }
 
-const plain = (value: Amount) => shortest(toDecimal(value))
+/** An amount in its shortest form: 8.50 → "8.5", 8.0 → "8". */
+const plain = (value: Amount) => decimalString(value)
 
 export interface CouponValue {
   /** "¥50", "8.5折" or "免单". */
@@ -52,8 +51,7 @@ export function couponValueFmt(coupon: CouponFace): CouponValue {
         : type === 3
           ? `¥${plain(coupon.offsetAmount)}`
           : '免单'
-  const atLeast = toDecimal(coupon.atLeast)
-  const threshold = atLeast.greaterThan(0) ? `满${shortest(atLeast)}可用` : type === 4 ? '' : '无门槛'
+  const threshold = isPositiveAmount(coupon.atLeast) ? `满${plain(coupon.atLeast)}可用` : type === 4 ? '' : '无门槛'
   return { value, threshold }
 }
 

@@ -1,6 +1,6 @@
 import { webviewUrl } from '@/config'
 import { isTabRoute } from '@/utils/navigation'
-import { amountFmt, floatFmt, wholeAmountPart } from '@/utils/money'
+import { amountFmt, floatFmt, wholeAmountPart } from '@/utils/decimalText'
 import { webViewRoute } from '@/utils/webview'
 import type { BannerItem, MineData, MineProjectCounts } from '@/services/api/aggregation'
 import { HOME_TAB, LOGIN_GATED_ROUTES, LOGIN_ROUTE, ROUTES, routeTo } from '@/config/routes'

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import { describe, expect, it } from 'vitest'
-import { isNonZeroAmount, scaledFixed } from '@/utils/decimalText'
+import { amountFmt, decimalString, isNonZeroAmount, isPositiveAmount, scaledFixed } from '@/utils/decimalText'
 import { toDecimal, type Amount } from '@/utils/money'
 
 // The text rules without decimal.js must read every amount as the Decimal rules do.
@@ -67,8 +67,82 @@ describe('decimal text without decimal.js', () => {
     }
   })
 
-  it('isNonZeroAmount is a Decimal other than 0', () => {
-    for (const value of values)
-      expect([value, isNonZeroAmount(value)]).toEqual([value, !toDecimal(value as Amount).isZero()])
+  it('isNonZeroAmount is a Decimal other than 0, isPositiveAmount one above 0', () => {
+    for (const value of values) {
+      const decimal = toDecimal(value as Amount)
+      expect([value, isNonZeroAmount(value), isPositiveAmount(value)]).toEqual([
+        value,
+        !decimal.isZero(),
+        decimal.greaterThan(0),
+      ])
+    }
+  })
+
+  it.each([0, 1])('decimalString by 10^%i is the text of the Decimal product', (power) => {
+    const texts = [
+      '8.50',
+      '0.85',
+      '0.085',
+      '1e20',
+      '9.99e20',
+      '0.0000001',
+      '0.00000123',
+      '12345678901234567890.5',
+      '0.123456789012345678905',
+      '99999999999999999999.5',
+      '-0.000',
+      '-12.3400',
+    ]
+    for (const value of [...values, ...texts]) {
+      const decimal = toDecimal(value as Amount)
+      const expected = (power === 0 ? decimal : decimal.times(10)).toString()
+      expect([value, decimalString(value, power)]).toEqual([value, expected])
+    }
+  })
+
+  // The band figure as the Decimal rules computed it, before the me tab read it without decimal.js.
+  const bands: [number, number, string][] = [
+    [1e11, 1e11, '千亿元'],
+    [1e8, 1e8, '亿元'],
+    [1e7, 1e7, '千万元'],
+    [1e6, 1e6, '百万元'],
+    [1e5, 1e4, 'w元'],
+  ]
+  function decimalAmountFmt(value: unknown) {
+    const amount = toDecimal(value as Amount)
+    if (!amount.greaterThan(0)) return { num: '0', unit: '元' }
+    const band = bands.find(([threshold]) => amount.greaterThanOrEqualTo(threshold))
+    const text = String((band ? amount.dividedBy(band[1]) : amount).toNumber())
+    const point = text.indexOf('.')
+    return { num: point < 0 ? text : text.slice(0, point + 3), unit: band ? band[2] : '元' }
+  }
+
+  it('amountFmt gives the figure and unit the Decimal division gave', () => {
+    const bandEdges = [
+      99999.999,
+      '99999.9999999999999999',
+      100000,
+      '100000.000',
+      999999.99,
+      '1e6',
+      9999999.995,
+      1e7,
+      '99999999.999',
+      1e8,
+      '99999999999.99',
+      1e11,
+      1.5e15,
+      '123456789012345678901234.5',
+      '100000.000000000000000000049',
+      '199999.99999999999999995',
+      // Exact, 12.3499999999999987565… reads as 12.349999999999998; Decimal's 20 digits read as 12.35.
+      '123499.9999999999875654',
+      '0.000000001',
+      '5e-324',
+      1e300,
+    ]
+    for (const value of [...values, ...bandEdges]) {
+      expect([value, amountFmt(value)]).toEqual([value, decimalAmountFmt(value)])
+    }
   })
 })
