@@ -126,7 +126,9 @@ export function frameMarkup(input: FrameInput): { markup: string; testids: Recor
 
 /**
  * The frame as a template and the script that draws it when the address opens the home route, and
- * takes it away once the app has drawn every marked element it shows (or the address changes).
+ * takes it away once the app has drawn every marked element it shows (or the address changes). The app's
+ * elements are looked at once per animation frame, where the layout they need is the one the frame is
+ * about to make anyway: read in the app's own tasks, each look would force a layout of its own.
  */
 export function frameBlock(route: string, frame: ReturnType<typeof frameMarkup>, giveUpMs = 3000): string {
   const template = `<template id="${FRAME_ID}-markup">${frame.markup}</template>`
@@ -134,12 +136,13 @@ export function frameBlock(route: string, frame: ReturnType<typeof frameMarkup>,
     `<script>(function(){var r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
     `if(r&&r!==${JSON.stringify(route)})return;` +
     `document.body.appendChild(document.getElementById(${JSON.stringify(`${FRAME_ID}-markup`)}).content.cloneNode(true));` +
-    `var marks=${JSON.stringify(frame.testids)},app=document.getElementById('app'),gone=false,watch;` +
+    `var marks=${JSON.stringify(frame.testids)},app=document.getElementById('app'),gone=false,queued=false,watch;` +
     `function drop(){if(gone)return;gone=true;if(watch)watch.disconnect();var f=document.getElementById(${JSON.stringify(FRAME_ID)});if(f)f.remove();` +
     '}' +
     `function shown(id){var n=0,l=app.querySelectorAll('[data-testid="'+id+'"]');for(var i=0;i<l.length;i++)if(l[i].getClientRects().length)n++;return n}` +
-    `function check(){for(var id in marks)if(shown(id)<marks[id])return;watch.disconnect();requestAnimationFrame(function(){requestAnimationFrame(drop)})}` +
-    `watch=new MutationObserver(check);watch.observe(app,{subtree:true,childList:true,attributes:true,attributeFilter:['style','class']});` +
+    `function check(){queued=false;if(gone)return;for(var id in marks)if(shown(id)<marks[id])return;watch.disconnect();requestAnimationFrame(drop)}` +
+    `watch=new MutationObserver(function(){if(!queued){queued=true;requestAnimationFrame(check)}});` +
+    `watch.observe(app,{subtree:true,childList:true,attributes:true,attributeFilter:['style','class']});` +
     `addEventListener('hashchange',drop);setTimeout(drop,${giveUpMs})})()</script>`
   return `${template}${script}`
 }
