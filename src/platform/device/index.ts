@@ -48,3 +48,29 @@ export function lockPortrait() {
   if (typeof plus !== 'undefined' && plus.screen?.lockOrientation) plus.screen.lockOrientation('portrait-primary')
   // #endif
 }
+
+/** The build's platform and the device's system (lower case), model and brand. */
+export interface SystemFacts {
+  uniPlatform: string
+  osName: string
+  model: string
+  brand: string
+}
+
+export function systemFacts(): SystemFacts {
+  let info: Partial<UniApp.GetSystemInfoResult> = {}
+  // #ifdef H5
+  // The web runtime's system info also measures the window and the safe area, a forced layout in the
+  // middle of the app's first render; these facts need neither.
+  info = { ...uni.getDeviceInfo(), ...uni.getAppBaseInfo() } as Partial<UniApp.GetSystemInfoResult>
+  // #endif
+  // #ifndef H5
+  info = uni.getSystemInfoSync()
+  // #endif
+  return {
+    uniPlatform: info.uniPlatform ?? '',
+    osName: info.osName ?? '',
+    model: info.model ?? info.deviceModel ?? '',
+    brand: info.brand ?? info.deviceBrand ?? '',
+  }
+}

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { postBindAccountDevice } from '@/services/api/account'
-import { getIdfa, getInstallChannel, getOaid } from '@/platform/device'
+import { getIdfa, getInstallChannel, getOaid, systemFacts } from '@/platform/device'
 import { getPushClientId } from '@/platform/push'
 
 export type AppClient = 'app' | 'mp-weixin' | 'h5' | 'web' | ''
@@ -36,11 +36,11 @@ export const appStore = defineStore('app', {
   },
   actions: {
     initApplicationSystemInfo() {
-      const info = uni.getSystemInfoSync()
-      this.client = info.uniPlatform ?? ''
-      this.system = info.osName ?? ''
-      this.model = info.model ?? info.deviceModel ?? ''
-      this.brand = info.brand ?? info.deviceBrand ?? ''
+      const info = systemFacts()
+      this.client = info.uniPlatform
+      this.system = info.osName
+      this.model = info.model
+      this.brand = info.brand
     },
     /** Channel and advertising id, then the push client id; a failed read ends it there. */
     async initAppSystemInfo() {

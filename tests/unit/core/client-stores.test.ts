@@ -135,13 +135,13 @@ describe('tab badges', () => {
 })
 
 describe('app store', () => {
-  const system = (osName: string) =>
-    vi.spyOn(uni, 'getSystemInfoSync').mockReturnValue({
-      uniPlatform: 'app',
-      osName,
-      model: 'Pixel 8',
-      brand: 'google',
-    } as UniApp.GetSystemInfoResult)
+  // The web build reads these facts from the device and app info, the others from the system info.
+  const system = (osName: string) => {
+    const facts = { uniPlatform: 'app', osName, model: 'Pixel 8', brand: 'google' }
+    vi.spyOn(uni, 'getSystemInfoSync').mockReturnValue(facts as UniApp.GetSystemInfoResult)
+    vi.spyOn(uni, 'getDeviceInfo').mockReturnValue(facts as unknown as UniApp.GetDeviceInfoResult)
+    vi.spyOn(uni, 'getAppBaseInfo').mockReturnValue(facts as unknown as UniApp.GetAppBaseInfoResult)
+  }
 
   it('initApplicationSystemInfo reads client, OS, model and brand', () => {
     system('android')
