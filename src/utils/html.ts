@@ -12,6 +12,9 @@
  */
 import * as xssModule from 'xss'
 import type { IWhiteList } from 'xss'
+import { escapeHtml } from './escape'
+
+export { escapeHtml, isSafeLinkTarget, linkHtml } from './escape'
 
 // The package is CommonJS: its helpers sit on the default export where the loader gives one.
 const { FilterXSS, escapeAttrValue } = (xssModule as unknown as { default?: typeof xssModule }).default ?? xssModule
@@ -210,30 +213,6 @@ function boundDepth(safe: string): string {
       .map((entry) => `</${entry.name}>`)
       .join('')
   })
-}
-
-/** Text made safe to put into markup, inside an element or an attribute value. */
-export const escapeHtml = (text: unknown) =>
-  String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-
-/** Targets a link may have: a web address, or a plain user id (no scheme, so nothing a browser runs). */
-export function isSafeLinkTarget(href: string): boolean {
-  return /^https?:\/\/[^\s"'<>\\]+$/i.test(href) || /^[\w.@-]+$/.test(href)
-}
-
-/**
- * One anchor to `href` showing `text` in the app's link style (the link colour, not underlined), for chat
- * texts and notices alike; for a target that is neither a web address nor a plain id the text alone.
- */
-export function linkHtml(text: string, href: string): string {
-  const target = String(href ?? '')
-  if (!isSafeLinkTarget(target)) return escapeHtml(text)
-  return `<a href="${escapeHtml(target)}" style="color:#0089FF;text-decoration:none;">${escapeHtml(text)}</a>`
 }
 
 /** Safe markup for `rich-text`; anything that is not text gives "". */

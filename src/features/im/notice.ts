@@ -1,5 +1,5 @@
 import { MessageType, type ImMessage } from '@/platform/im'
-import { escapeHtml, linkHtml } from '@/utils/html'
+import { escapeHtml, linkHtml } from '@/utils/escape'
 
 /** Web addresses in message texts; trailing punctuation stays outside the link. */
 export const urlRegExp = /\bhttps?:\/\/\S+\b/g
