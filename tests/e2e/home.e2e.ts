@@ -39,10 +39,16 @@ describe('home tab', () => {
       localStorage.setItem('cityCode', '310100')
     })
     const notices = watchRequests(page, '/content/v1/zl_bid_content/list')
+    const scripts: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+    })
     await e2e.open('/pages/home/index')
 
     await expect.poll(() => testId(page, 'home-city').innerText()).toBe('上海')
     await expect.poll(() => testId(page, 'notice-row').count()).toBeGreaterThan(0)
+    // The city picker's code is fetched while the tab is idle, before its control is tapped.
+    await expect.poll(() => scripts.some((name) => name.includes('pages-other-city'))).toBe(true)
     expect(notices[0]).toMatchObject({ adCodes: '310000', bidType: '1', page: '1', size: '20' })
     await expect.poll(() => testId(page, 'home-figure-value').allInnerTexts()).toEqual(['38.65', '12873', '2368'])
     // The strips are drawn a part per task after the data.
