@@ -69,7 +69,7 @@ describe('me tab, settings and about page', () => {
     await expect.poll(() => testId(page, 'me-scrivo-entries').innerText()).toContain('客户订单')
     expect(await testId(page, 'me-scrivo-entries').innerText()).toContain('我的需求')
     expect(await testId(page, 'me-orders').count()).toBe(0)
-    expect(await testId(page, 'me-badge').locator('img').getAttribute('src')).toContain('pic-level-heijin')
+    expect(await testId(page, 'me-badge').getAttribute('src')).toContain('pic-level-heijin')
     await testId(page, 'me-settings-icon').click()
     await expect.poll(() => testId(page, 'setting-card').innerText()).toContain('Scrivo名片')
     await testId(page, 'setting-cache').click()
