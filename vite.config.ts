@@ -124,7 +124,8 @@ export default defineConfig(({ mode }) => {
       ...(platform === 'mp-weixin'
         ? [
             bundleOptimizer({ enable: { optimization: true, 'async-import': false, 'async-component': false } }),
-            subPackageCopies(),
+            // The mini-program IM SDK, loaded when IM starts, waits in the package of the conversations.
+            subPackageCopies({ asyncHost: 'pages-message' }),
           ]
         : []),
       loopbackOnlyDevServer(),

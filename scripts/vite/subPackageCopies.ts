@@ -21,7 +21,8 @@ import type { Plugin } from 'vite'
 /** The folder of a sub-package that holds its copies, below the sub-package root. */
 export const COPY_FOLDER = 'from-main'
 
-const REQUIRE = /(\brequire\(\s*)(["'`])([^"'`]+)\2(\s*\))/g
+// require("…") and the runtime's asynchronous require.async("…"), which may load a file of another package.
+const REQUIRE = /(\brequire(\.async)?\(\s*)(["'`])([^"'`]+)\3(\s*\))/g
 const PICTURE = /((?:["'`(]|\burl\(\s*))(\.\.?\/[^"'`()\s]*?\.(?:png|jpe?g|gif|svg|webp))(?=[?#"'`)\s])/gi
 const ANY_PICTURE = /((?:["'`(]|\burl\(\s*))((?:\/|\.\.?\/)[^"'`()\s]*?\.(?:png|jpe?g|gif|svg|webp))(?=[?#"'`)\s])/gi
 const COMPONENT_PARTS = ['.js', '.json', '.wxml', '.wxss']
@@ -44,7 +45,7 @@ export interface CopyReport {
  * sub-packages reach (scripts, components, styles; pictures stay), rewrites the references to them, and removes
  * those files from the main package. Files the start or a main-package page reaches stay where they are.
  */
-export function copySharedIntoSubPackages(root: string): CopyReport {
+export function copySharedIntoSubPackages(root: string, options: { asyncHost?: string } = {}): CopyReport {
   root = path.resolve(root)
   const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'))
   const subRoots: string[] = (appJson.subPackages ?? appJson.subpackages ?? []).map((pkg: { root: string }) =>
@@ -75,14 +76,15 @@ export function copySharedIntoSubPackages(root: string): CopyReport {
     }
   }
 
-  const referencesOf = (file: string): string[] => {
+  const referencesOf = (file: string, loads: 'all' | 'sync' | 'async' = 'all'): string[] => {
     if (file.endsWith('.js')) {
       return [...read(file).matchAll(REQUIRE)]
-        .map((match) => match[3])
+        .filter((match) => loads === 'all' || (loads === 'async') === Boolean(match[2]))
+        .map((match) => match[4])
         .filter((address) => address.startsWith('.') || address.startsWith('/'))
         .flatMap((address) => scriptOf(baseOf(file, address)) ?? [])
     }
-    if (file.endsWith('.json')) {
+    if (file.endsWith('.json') && loads !== 'async') {
       return Object.values(usingComponents(file))
         .filter((address) => typeof address === 'string' && !address.startsWith('plugin://'))
         .flatMap((address) => componentOf(baseOf(file, address)))
@@ -90,21 +92,24 @@ export function copySharedIntoSubPackages(root: string): CopyReport {
     return []
   }
 
-  const reach = (starts: string[], stop: (file: string) => boolean) => {
+  const reach = (starts: string[], stop: (file: string) => boolean, loads: 'all' | 'sync' = 'all') => {
     const seen = new Set<string>()
     const stack = starts.filter((file) => !stop(file))
     while (stack.length > 0) {
       const file = stack.pop()!
       if (seen.has(file)) continue
       seen.add(file)
-      for (const next of referencesOf(file)) if (!seen.has(next) && !stop(next)) stack.push(next)
+      for (const next of referencesOf(file, loads)) if (!seen.has(next) && !stop(next)) stack.push(next)
     }
     return seen
   }
 
   const mainStarts = ['app', ...(appJson.pages as string[])].flatMap((page) => componentOf(page))
-  const mainNeeds = reach(mainStarts, (file) => packageOf(file) !== null)
+  // What the main package loads asynchronously only moves into `asyncHost`, which the runtime fetches on demand.
+  const mainNeeds = reach(mainStarts, (file) => packageOf(file) !== null, options.asyncHost ? 'sync' : 'all')
   const isCopied = (file: string) => packageOf(file) === null && !mainNeeds.has(file)
+  const asyncReferrers = [...mainNeeds].filter((file) => referencesOf(file, 'async').some(isCopied))
+  const asyncTargets = asyncReferrers.flatMap((file) => referencesOf(file, 'async').filter(isCopied))
 
   const moved: Record<string, string[]> = {}
   for (const sub of subRoots) {
@@ -112,7 +117,11 @@ export function copySharedIntoSubPackages(root: string): CopyReport {
     if (own.some((file) => file.startsWith(`${sub}/${COPY_FOLDER}/`))) {
       throw new Error(`${sub}/${COPY_FOLDER} is a folder of the build itself; the copies need another name`)
     }
-    const copies = [...reach(own, (file) => packageOf(file) !== null && packageOf(file) !== sub)].filter(isCopied)
+    const hosted = sub === options.asyncHost
+    const starts = hosted ? [...own, ...asyncTargets] : own
+    // What the main package keeps is its own business: what it loads is not followed from here.
+    const elsewhere = (file: string) => mainNeeds.has(file) || (packageOf(file) !== null && packageOf(file) !== sub)
+    const copies = [...reach(starts, elsewhere)].filter(isCopied)
     if (copies.length === 0) continue
     const copied = new Set(copies)
     const placeOf = (file: string) => (copied.has(file) ? `${sub}/${COPY_FOLDER}/${file}` : file)
@@ -132,13 +141,14 @@ export function copySharedIntoSubPackages(root: string): CopyReport {
       // The address names the target without its extension or index file; the new address leaves them off too.
       return addressTo(from, address, moves ? placeOf(target).slice(0, base.length - target.length || undefined) : base)
     }
-    for (const file of [...own, ...copies]) {
+    for (const file of [...own, ...copies, ...(hosted ? asyncReferrers : [])]) {
       if (!/\.(js|json|wxml|wxss)$/.test(file)) continue
       let next = read(file)
       if (file.endsWith('.js')) {
         next = next.replace(
           REQUIRE,
-          (_whole, open, quote, address, close) => `${open}${quote}${rewrite(file, address, scriptOf)}${quote}${close}`,
+          (_whole, open, _async, quote, address, close) =>
+            `${open}${quote}${rewrite(file, address, scriptOf)}${quote}${close}`,
         )
       }
       if (file.endsWith('.json')) {
@@ -202,26 +212,24 @@ export function copySharedIntoSubPackages(root: string): CopyReport {
     rmSync(path.join(root, picture))
   }
 
-  // Every address a sub-package holds must still find its file, or a page breaks only once it opens.
+  // Every address must still find its file, or a page breaks only once it opens.
   files.clear()
   text.clear()
   for (const file of walk(root)) files.add(rel(file))
-  const lost = [...files]
-    .filter((file) => packageOf(file) !== null)
-    .flatMap((file) => {
-      const addresses = file.endsWith('.js')
-        ? [...read(file).matchAll(REQUIRE)].map((match) => match[3])
-        : file.endsWith('.json')
-          ? Object.values(usingComponents(file)).filter((address) => !String(address).startsWith('plugin://'))
-          : []
-      return addresses
-        .filter((address) => address.startsWith('.') || address.startsWith('/'))
-        .filter((address) => {
-          const base = baseOf(file, address)
-          return file.endsWith('.js') ? scriptOf(base) === undefined : componentOf(base).length === 0
-        })
-        .map((address) => `${file}: ${address}`)
-    })
+  const lost = [...files].flatMap((file) => {
+    const addresses = file.endsWith('.js')
+      ? [...read(file).matchAll(REQUIRE)].map((match) => match[4])
+      : file.endsWith('.json')
+        ? Object.values(usingComponents(file)).filter((address) => !String(address).startsWith('plugin://'))
+        : []
+    return addresses
+      .filter((address) => address.startsWith('.') || address.startsWith('/'))
+      .filter((address) => {
+        const base = baseOf(file, address)
+        return file.endsWith('.js') ? scriptOf(base) === undefined : componentOf(base).length === 0
+      })
+      .map((address) => `${file}: ${address}`)
+  })
   if (lost.length > 0) throw new Error(`sub-package copies left addresses without their file:\n${lost.join('\n')}`)
   return { moved }
 }
@@ -253,7 +261,7 @@ export function assetChunkOf(id: string, chunk: string | null | undefined): stri
 type ManualChunks = (id: string, meta: unknown) => string | null | undefined
 
 /** The mini-program build's step that runs `copySharedIntoSubPackages` on its output, once it is written. */
-export function subPackageCopies(): Plugin {
+export function subPackageCopies(options: { asyncHost?: string } = {}): Plugin {
   let outDir = ''
   let watching = false
   return {
@@ -270,10 +278,17 @@ export function subPackageCopies(): Plugin {
           npmChunkOf(id, assetChunkOf(id, (placed as ManualChunks)(id, meta)))) as ManualChunks
       }
     },
+    // The runtime's require.async loads a file of a sub-package, fetching the package first; the build's own
+    // rendering of import() gives the address alone. npm packages only: the app's own import() calls keep theirs.
+    renderDynamicImport({ targetModuleId }) {
+      return targetModuleId?.replace(/\\/g, '/').includes('/node_modules/')
+        ? { left: 'require.async(', right: ')' }
+        : null
+    },
     closeBundle() {
       // A rebuild in watch mode writes only what changed; the copies would drift from their originals.
       if (watching || !existsSync(path.join(outDir, 'app.json'))) return
-      copySharedIntoSubPackages(outDir)
+      copySharedIntoSubPackages(outDir, options)
     },
   }
 }

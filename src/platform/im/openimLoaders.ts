@@ -4,9 +4,6 @@
 import { imDriver, imNativePlugin } from '@/config'
 import type { MethodStyleSdk, OpenImLoader, OpenImSdkLike, OperationStyleSdk } from './openimShapes'
 import { OPENIM_WEB_ASSET_DIR, OPENIM_WEB_ASSETS } from './openimAssets'
-// #ifdef MP-WEIXIN
-import { OpenIMSDK } from 'open-im-sdk'
-// #endif
 
 /** Where the web build serves an asset the SDK fetches (copied there by the build). */
 export function webAssetUrl(name: string): string {
@@ -47,8 +44,9 @@ export async function loadWebSdk(): Promise<MethodStyleSdk> {
   return sdk as unknown as MethodStyleSdk
 }
 
-/** Imported with the app: the mini-program build cannot fetch a chunk later, and this SDK is small. */
+/** Loaded when IM starts: the mini-program build keeps the SDK in a sub-package, out of the start's download. */
 export async function loadMiniProgramSdk(): Promise<MethodStyleSdk> {
+  const { OpenIMSDK } = await import('open-im-sdk')
   return new OpenIMSDK() as unknown as MethodStyleSdk
 }
 

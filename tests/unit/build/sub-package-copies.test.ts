@@ -135,6 +135,30 @@ describe('copies of main-package files that only sub-packages reach', () => {
     expect(read('pages-me/about/index.json')).toBe(tree['pages-me/about/index.json'])
   })
 
+  it('moves what the start loads asynchronously only into the host package, and keeps it without one', () => {
+    const asyncLoad = {
+      'app.js': 'require("./common/vendor.js"),require("./platform/loader.js")',
+      'platform/loader.js': 'exports.load=()=>require.async("../node-modules/sdk/index.js")',
+      'node-modules/sdk/index.js': 'const e=require("../../common/vendor.js");exports.Sdk=1',
+      'pages-bid/pay/index.js': 'const l=require("../../platform/loader.js")',
+    }
+    expect(copySharedIntoSubPackages(build(asyncLoad)).moved['node-modules/sdk/index.js']).toBeUndefined()
+    expect(read('platform/loader.js')).toBe(asyncLoad['platform/loader.js'])
+    rmSync(root, { recursive: true, force: true })
+
+    const { moved } = copySharedIntoSubPackages(build(asyncLoad), { asyncHost: 'pages-me' })
+    expect(moved['node-modules/sdk/index.js']).toEqual(['pages-me'])
+    expect(read('platform/loader.js')).toBe(
+      'exports.load=()=>require.async("../pages-me/from-main/node-modules/sdk/index.js")',
+    )
+    expect(read('pages-me/from-main/node-modules/sdk/index.js')).toBe(
+      'const e=require("../../../../common/vendor.js");exports.Sdk=1',
+    )
+    expect(existsSync(path.join(root, 'pages-bid/from-main/node-modules'))).toBe(false)
+    // The runtime allows this one asynchronous reach into a sub-package.
+    expect(findPackageBreaches(root)).toEqual([])
+  })
+
   it('refuses a sub-package whose own folder has the copies’ name', () => {
     expect(() => copySharedIntoSubPackages(build({ 'pages-bid/from-main/x.js': 'exports.x=1' }))).toThrow(
       'pages-bid/from-main',
