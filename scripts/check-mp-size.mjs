@@ -6,7 +6,7 @@ import path from 'node:path'
 
 const LIMIT = 2 * 1024 * 1024
 const MAIN_GOAL = 400 * 1024
-const MAIN_LIMIT = 435 * 1024
+const MAIN_LIMIT = 430 * 1024
 const PICTURE = /\.(png|jpe?g|gif|svg|webp)$/i
 const root = path.resolve(process.argv[2] ?? 'dist/build/mp-weixin')
 const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'))

@@ -260,6 +260,16 @@ export function assetChunkOf(id: string, chunk: string | null | undefined): stri
 
 type ManualChunks = (id: string, meta: unknown) => string | null | undefined
 
+/** Writes every JSON file of the built mini-program without indentation; the packages count every byte. */
+export function compactJsonFiles(root: string) {
+  for (const file of walk(path.resolve(root))) {
+    if (!file.endsWith('.json')) continue
+    const text = readFileSync(file, 'utf8')
+    const compact = JSON.stringify(JSON.parse(text))
+    if (compact !== text) writeFileSync(file, compact)
+  }
+}
+
 /** The mini-program build's step that runs `copySharedIntoSubPackages` on its output, once it is written. */
 export function subPackageCopies(options: { asyncHost?: string } = {}): Plugin {
   let outDir = ''
@@ -289,6 +299,7 @@ export function subPackageCopies(options: { asyncHost?: string } = {}): Plugin {
       // A rebuild in watch mode writes only what changed; the copies would drift from their originals.
       if (watching || !existsSync(path.join(outDir, 'app.json'))) return
       copySharedIntoSubPackages(outDir, options)
+      compactJsonFiles(outDir)
     },
   }
 }

@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { findPackageBreaches } from '../../../scripts/check-mp-packages.mjs'
-import { assetChunkOf, copySharedIntoSubPackages, npmChunkOf } from '../../../scripts/vite/subPackageCopies'
+import {
+  assetChunkOf,
+  compactJsonFiles,
+  copySharedIntoSubPackages,
+  npmChunkOf,
+} from '../../../scripts/vite/subPackageCopies'
 
 // A built mini-program: the tab page uses a row component and the request module; two sub-packages share a card
 // component (with a rule module, a helper required without extension and a folder's index) and the request module.
@@ -163,6 +168,16 @@ describe('copies of main-package files that only sub-packages reach', () => {
     expect(() => copySharedIntoSubPackages(build({ 'pages-bid/from-main/x.js': 'exports.x=1' }))).toThrow(
       'pages-bid/from-main',
     )
+  })
+})
+
+describe('the JSON files of the build', () => {
+  it('are written without indentation and read the same', () => {
+    const pretty = { 'app.json': JSON.stringify({ pages: ['pages/home/index'], window: { title: '首页' } }, null, 2) }
+    build(pretty)
+    compactJsonFiles(root)
+    expect(read('app.json')).toBe('{"pages":["pages/home/index"],"window":{"title":"首页"}}')
+    expect(read('pages-bid/pay/index.json')).toBe(tree['pages-bid/pay/index.json'])
   })
 })
 
