@@ -51,10 +51,12 @@ const ROWS: FigureRow[] = [
   { figure: 'bare.longestTask', unit: 'ms' },
   { figure: 'home.guest.fcp', unit: 'ms', reference: 'bare.fcp' },
   { figure: 'home.guest.content', unit: 'ms', reference: 'bare.fcp' },
+  { figure: 'home.guest.contentFirstStart', unit: 'ms', reference: 'bare.fcp' },
   { figure: 'home.guest.shift', unit: '' },
   { figure: 'home.guest.longestTask', unit: 'ms', reference: 'bare.longestTask' },
   { figure: 'home.user.fcp', unit: 'ms', reference: 'bare.fcp' },
   { figure: 'home.user.content', unit: 'ms', reference: 'bare.fcp' },
+  { figure: 'home.user.contentFirstStart', unit: 'ms', reference: 'bare.fcp' },
   { figure: 'home.user.shift', unit: '' },
   { figure: 'home.user.longestTask', unit: 'ms', reference: 'bare.longestTask' },
   { figure: 'city.firstOpen', unit: 'ms', reference: 'bare.fcp' },
@@ -160,19 +162,33 @@ const START_MARKS = () => {
 
 interface Phone {
   page: Page
+  /** The app closed and started again on the same phone: a new page on the storage the last one left. */
+  restart(): Promise<Page>
   close(): Promise<void>
 }
 
 async function phone(browser: Browser): Promise<Phone> {
   const context = await newPhoneContext(browser)
-  const page = await context.newPage()
   // tsx keeps function names through a helper that the page does not have.
-  await page.addInitScript({ content: 'globalThis.__name = (target) => target' })
-  await page.addInitScript(LONG_TASKS)
-  await page.addInitScript(START_MARKS)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { page, close: () => context.close() }
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target' })
+  await context.addInitScript(LONG_TASKS)
+  await context.addInitScript(START_MARKS)
+  const slowed = async () => {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    return page
+  }
+  const phone: Phone = {
+    page: await slowed(),
+    async restart() {
+      await phone.page.close()
+      phone.page = await slowed()
+      return phone.page
+    },
+    close: () => context.close(),
+  }
+  return phone
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now())
@@ -338,23 +354,35 @@ const scenarios: Record<string, Scenario> = {
 
   async home(browser, { app }) {
     app.ctx.reset()
-    const guest = await phone(browser)
+    const home = `${app.origin}/#/pages/home/index`
+    /** A first start, then a returning one: the app started again once a city was picked. */
+    const starts = async (login?: number, fetched?: string[]) => {
+      const device = await phone(browser)
+      if (login) await storeImLogin(app.origin, device.page, login)
+      const first = await start(device.page, home, fetched)
+      // As the city picker stores a choice: the web build keeps a text as it is.
+      await device.page.evaluate(() => {
+        localStorage.setItem('city', '广州市')
+        localStorage.setItem('cityCode', '440100')
+      })
+      const returning = await start(await device.restart(), home)
+      await device.close()
+      return { first, returning }
+    }
     const fetched: string[] = []
-    const asGuest = await start(guest.page, `${app.origin}/#/pages/home/index`, fetched)
-    await guest.close()
-    const user = await phone(browser)
-    await storeImLogin(app.origin, user.page, 1)
-    const asUser = await start(user.page, `${app.origin}/#/pages/home/index`)
-    await user.close()
+    const guest = await starts(undefined, fetched)
+    const user = await starts(1)
     return {
-      'home.guest.fcp': asGuest.fcp,
-      'home.guest.content': asGuest.content,
-      'home.guest.shift': asGuest.shift,
-      'home.guest.longestTask': asGuest.longest,
-      'home.user.fcp': asUser.fcp,
-      'home.user.content': asUser.content,
-      'home.user.shift': asUser.shift,
-      'home.user.longestTask': asUser.longest,
+      'home.guest.fcp': guest.first.fcp,
+      'home.guest.content': guest.returning.content,
+      'home.guest.contentFirstStart': guest.first.content,
+      'home.guest.shift': guest.first.shift,
+      'home.guest.longestTask': guest.first.longest,
+      'home.user.fcp': user.first.fcp,
+      'home.user.content': user.returning.content,
+      'home.user.contentFirstStart': user.first.content,
+      'home.user.shift': user.first.shift,
+      'home.user.longestTask': user.first.longest,
       'h5.initialKb': gzipKb(app.origin, APP_DIST, fetched),
     }
   },
