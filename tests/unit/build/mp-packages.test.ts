@@ -1,8 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
+import { rmSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import { findPackageBreaches } from '../../../scripts/check-mp-packages.mjs'
+import { writeFileTree } from '../../support/fileTree'
 
 // A small built mini-program: a tab page and a shared component in the main package, two sub-packages with a page
 // each, every reference the runtime allows (main → main, sub-package → main, sub-package → itself).
@@ -38,14 +37,7 @@ const soundTree: Record<string, string> = {
 }
 
 let root = ''
-const build = (extra: Record<string, string>) => {
-  root = mkdtempSync(path.join(tmpdir(), 'vellumo-mp-'))
-  for (const [file, text] of Object.entries({ ...soundTree, ...extra })) {
-    mkdirSync(path.dirname(path.join(root, file)), { recursive: true })
-    writeFileSync(path.join(root, file), text)
-  }
-  return root
-}
+const build = (extra: Record<string, string>) => (root = writeFileTree({ ...soundTree, ...extra }, 'vellumo-mp-'))
 
 afterEach(() => rmSync(root, { recursive: true, force: true }))
 

@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { findPackageBreaches } from '../../../scripts/check-mp-packages.mjs'
+import { writeFileTree } from '../../support/fileTree'
 import {
   assetChunkOf,
   compactJsonFiles,
@@ -56,14 +56,8 @@ const tree: Record<string, string> = {
 }
 
 let root = ''
-const build = (extra: Record<string, string> = {}) => {
-  root = mkdtempSync(path.join(tmpdir(), 'vellumo-mp-copies-'))
-  for (const [file, text] of Object.entries({ ...tree, ...extra })) {
-    mkdirSync(path.dirname(path.join(root, file)), { recursive: true })
-    writeFileSync(path.join(root, file), text)
-  }
-  return root
-}
+const build = (extra: Record<string, string> = {}) =>
+  (root = writeFileTree({ ...tree, ...extra }, 'vellumo-mp-copies-'))
 const filesBelow = (dir: string): string[] =>
   readdirSync(path.join(root, dir)).flatMap((name) => {
     const file = path.posix.join(dir, name)
