@@ -21,6 +21,9 @@ export function loadImStartup(): Promise<ImStartup> {
   return loading
 }
 
+/** Whether the IM side has loaded: before that there is no IM login. */
+export const imLoaded = () => loaded !== undefined
+
 /** Runs with the IM side at once when it is already here (as after any start), else once it has loaded. */
 export function withIm(run: (im: ImStartup) => void) {
   if (loaded) run(loaded)

@@ -9,7 +9,7 @@ import { userStore } from '@/stores/modules/user'
 import { handlePushMessage } from '@/utils/push'
 // #endif
 import { hasValue } from '@/utils/value'
-import { loadImStartup } from '@/features/im/load'
+import { imLoaded, loadImStartup } from '@/features/im/load'
 
 export const LAUNCH_STEP_DELAY = 4
 
@@ -89,10 +89,14 @@ export function onAppLaunch(options?: LaunchOptions | null) {
   }, LAUNCH_STEP_DELAY)
 }
 
-const setBackground = (background: boolean) =>
+const setBackground = (background: boolean) => {
+  // Only a loaded IM side can be logged in to hear it: the first show, in the middle of the app's mount,
+  // loads nothing (IM loads with its start).
+  if (!imLoaded()) return
   void loadImStartup()
     .then((im) => im.setImBackground(background))
     .catch(() => undefined)
+}
 
 export const onAppShow = () => setBackground(false)
 export const onAppHide = () => setBackground(true)
