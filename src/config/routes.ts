@@ -3,7 +3,6 @@
  *
  * - `ROUTES.<package>.<page>`: the route path, e.g. `ROUTES.bid.pay` is "/pages-bid/pay/index"
  *   (package "pages" is `main`, "pages-other" is `other`, …). `HOME_TAB`, `LOGIN_ROUTE`, … name the common ones.
- * - `ROUTE_TITLES[path]`: the route's title from src/pages.json (the H5 header of `app-page` shows it).
  * - `openRoute(url)`: opens a path of the route table (query kept; a tab by a tab switch, its query handed
  *   over through `takeTabQuery`). Anything else — another host, "javascript:", "../", an unknown or huge
  *   path — opens nothing, is logged once and resolves false. Push messages, banner links, launch links,
@@ -11,7 +10,7 @@
  * - `readRoute(url)`: the same check without opening: `{ path, query, tab }` or null.
  * - `routeTo(route, query)`: a route's address with its query; every in-app address is built here or by `ROUTES`.
  *
- * tests/unit/app/routes.test.ts checks this table against src/pages.json.
+ * The routes' titles are in ./routeTitles.ts; tests/unit/app/routes.test.ts checks both against src/pages.json.
  */
 import { logger } from '@/utils/logger'
 
@@ -159,128 +158,6 @@ export const ROUTES = {
   },
 } as const
 
-export const ROUTE_TITLES: Readonly<Record<RoutePath, string>> = {
-  '/pages/home/index': 'Vellumo',
-  '/pages/notice/index': '标讯',
-  '/pages/scrivo/index': 'Vellumo',
-  '/pages/message/index': '消息',
-  '/pages/me/index': '我的',
-  '/pages-other/webView/index': '跳转中',
-  '/pages-other/login/index': '登录',
-  '/pages-other/city/index': '选择城市',
-  '/pages-other/workbenches/index': '报名接单',
-  '/pages-other/bindPhone/index': '',
-  '/pages-notice/biaoxun/index': '标讯详情',
-  '/pages-notice/subscription/index': '订阅设置',
-  '/pages-notice/subscriptionForm/index': '订阅设置',
-  '/pages-message/conversation/index': '对话',
-  '/pages-message/customerService/index': 'Vellumo客服',
-  '/pages-message/details/index': '',
-  '/pages-me/setting/index': '设置',
-  '/pages-me/info/index': '个人信息',
-  '/pages-me/safe/index': '账号安全',
-  '/pages-me/bindPhone/index': '账号安全',
-  '/pages-me/invoiceHeader/index': '发票抬头',
-  '/pages-me/invoiceHeaderAdd/index': '发票抬头',
-  '/pages-me/aboutUs/index': '关于我们',
-  '/pages-me/realNameInfo/index': '实名认证',
-  '/pages-me/realName/index': '实名认证',
-  '/pages-me/realNameEd/index': '身份基础信息',
-  '/pages-me/question/index': '帮助中心',
-  '/pages-me/questionList/index': '问题列表',
-  '/pages-me/feedbackRecords/index': '反馈记录',
-  '/pages-me/questionDetail/index': '常见问题',
-  '/pages-me/authEd/index': '合同签署认证信息',
-  '/pages-me/authE/index': '用户认证',
-  '/pages-me/major/index': '专业认证',
-  '/pages-me/qualifications/index': '资质认证',
-  '/pages-me/authPerson/index': '个人认证',
-  '/pages-me/authCompany/index': '企业认证',
-  '/pages-me/businessCard/index': 'Scrivo名片',
-  '/pages-me/questionBack/index': '意见反馈',
-  '/pages-me/sign/index': '签到',
-  '/pages-me/currencyRecord/index': 'Velmo币收支明细',
-  '/pages-me/modifyPwd/index': '设置新密码',
-  '/pages-me/phoneAuth/index': '手机号验证',
-  '/pages-me/mySon/index': '合伙人',
-  '/pages-me/myFriends/index': '我的伙伴',
-  '/pages-me/myPrize/index': '我的奖励',
-  '/pages-me/invite/index': '邀请好友',
-  '/pages-me/nickname/index': '修改昵称',
-  '/pages-me/collection/index': '我的收藏',
-  '/pages-me/history/index': '我的足迹',
-  '/pages-me/download/index': '我的下载',
-  '/pages-home/selectedCases/index': '精选案例',
-  '/pages-home/business/index': '更多业务',
-  '/pages-home/korvet/index': 'Korvet',
-  '/pages-home/pellar/index': 'Pellar',
-  '/pages-home/velmo/index': 'Orvane',
-  '/pages-home/lumbra/index': 'Lumbra',
-  '/pages-home/dravik/index': 'Dravik',
-  '/pages-home/mollen/index': 'Mollen',
-  '/pages-home/quorrin/index': 'Quorrin',
-  '/pages-home/yoltan/index': 'Yoltan',
-  '/pages-home/scrivoBe/index': '成为Scrivo',
-  '/pages-home/settled/index': '申请成为Scrivo',
-  '/pages-home/notice1/index': '招标公告',
-  '/pages-home/notice2/index': '中标公告',
-  '/pages-home/notice3/index': '标讯',
-  '/pages-home/officialAccount/index': '关注公众号',
-  '/pages-home/month5/index': '5月感恩季',
-  '/pages-home/moonFestival/index': '中秋送礼',
-  '/pages-home/buildingNews/index': '建筑新闻',
-  '/pages-home/policiesRegulations/index': '政策法规',
-  '/pages-home/platformConsultation/index': '平台动态',
-  '/pages-home/monkeyMenu/index': '全部服务',
-  '/pages-home/appDownload/index': 'App下载',
-  '/pages-home/pcDownload/index': '电脑查看',
-  '/pages-home/search/index': '搜索',
-  '/pages-home/enterpriseWeChat/index': '添加企业微信',
-  '/pages-bid/programme/index': '发布投标方案',
-  '/pages-bid/myPublishing/index': '',
-  '/pages-bid/detail/index': '',
-  '/pages-bid/files/index': '招标文件',
-  '/pages-bid/files2/index': '应标资料',
-  '/pages-bid/npc/index': '选择Scrivo',
-  '/pages-bid/businessCard/index': 'Scrivo详情',
-  '/pages-bid/pay/index': '确认订单',
-  '/pages-bid/coupons/index': '优惠券',
-  '/pages-bid/paySuccess/index': '支付结果',
-  '/pages-bid/yanshouSuccess/index': '订单完成',
-  '/pages-bid/evaluate/index': '评价',
-  '/pages-bid/payRemark/index': '添加备注',
-  '/pages-money/wallet/index': '我的钱包',
-  '/pages-money/balance/index': '余额变动明细',
-  '/pages-money/balanceDetail/index': '余额变动明细',
-  '/pages-money/bank/index': '银行卡',
-  '/pages-money/bankAdd/index': '银行卡',
-  '/pages-money/withdraw/index': '余额提现',
-  '/pages-money/withdrawSuccess/index': '提现成功',
-  '/pages-money/bill/index': '账单明细',
-  '/pages-money/billDetail/index': '账单明细',
-  '/pages-money/inviteSon/index': '邀请客户丨成单赚提成',
-  '/pages-money/custom/index': '我的客户',
-  '/pages-money/intentionalBill/index': '提成明细',
-  '/pages-money/intentionalMonitoring/index': '意向监测',
-  '/pages-money/invoiceManage/index': '发票管理',
-  '/pages-money/invoiceOpen/index': '选择订单开票',
-  '/pages-money/invoiceForm/index': '开具发票',
-  '/pages-money/invoiceDetail/index': '开票详情',
-  '/pages-money/invoiceOrder/index': '开票内容',
-  '/pages-money/coupons/index': '我的券',
-  '/pages-money/couponsRecord/index': '券历史',
-  '/pages-money/couponsGiveRecord/index': '券历史',
-  '/pages-money/couponsGive/index': '券转赠',
-  '/pages-library/library/index': '建筑文库',
-  '/pages-library/search/index': '搜索',
-  '/pages-library/searchResult/index': '建筑文库',
-  '/pages-library/details/index': '建筑文库详情',
-  '/pages-biaoshu/biaoshu/index': '标书案例',
-  '/pages-biaoshu/search/index': '搜索',
-  '/pages-biaoshu/details/index': '',
-  '/pages-turntable/turntable/index': '转盘抽奖',
-}
-
 type Values<T> = T[keyof T]
 type Packages = typeof ROUTES
 /** Any route path of the table, with its leading "/". */
@@ -344,7 +221,7 @@ export function currentPagePath(fallback: RoutePath): string {
 /** A route as `getCurrentPages()` names it ("pages-other/login/index", no leading "/"). */
 export const pageRouteOf = (path: RoutePath) => path.slice(1)
 
-const routeSet = new Set<string>(Object.keys(ROUTE_TITLES))
+const routeSet = new Set<string>(Object.values(ROUTES).flatMap((group) => Object.values(group)))
 
 export function isRoutePath(path: unknown): path is RoutePath {
   return typeof path === 'string' && routeSet.has(path)
@@ -353,13 +230,6 @@ export function isRoutePath(path: unknown): path is RoutePath {
 /** True when the text is exactly a tab route (no query). */
 export function isTabRoute(url: unknown): url is TabRoute {
   return typeof url === 'string' && (TAB_ROUTES as readonly string[]).includes(url)
-}
-
-/** The title of a route ("" for an unknown one); a page's own `route` without "/" is taken too. */
-export function routeTitle(route: string | undefined | null): string {
-  if (!route) return ''
-  const path = route.startsWith('/') ? route : `/${route}`
-  return isRoutePath(path) ? ROUTE_TITLES[path] : ''
 }
 
 /** Longer texts are refused before they are looked at. */

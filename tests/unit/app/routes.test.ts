@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import pagesJson from '../../../src/pages.json'
 import {
-  ROUTE_TITLES,
   ROUTES,
   goBackOr,
   goBackOrHome,
   openRoute,
   parseQuery,
   readRoute,
-  routeTitle,
   routeTo,
   takeTabQuery,
 } from '@/config/routes'
+import { ROUTE_TITLES, routeTitle } from '@/config/routeTitles'
 import { fakeScreen } from '../../support/screen'
 
 type NavigateOptions = { url: string; success?: () => void; fail?: (error: { errMsg: string }) => void }
