@@ -78,6 +78,63 @@ async function drawn(browser: Browser, origin: string, screen: Screen) {
   return { page, close: () => context.close() }
 }
 
+/**
+ * How many of each marked element the home tab shows before any of its requests has answered. The frame gives
+ * way once the app shows these: its slots for server data hold their place, so waiting for the data itself
+ * would only keep the app's own stored rows hidden.
+ */
+async function shownWithoutData(browser: Browser, origin: string): Promise<Record<string, number> | undefined> {
+  const context = await newPhoneContext(browser, PHONE_VIEWPORT)
+  try {
+    const page = await context.newPage()
+    await page.addInitScript({ content: 'globalThis.__name = (target) => target' })
+    // Requests are held, never answered, as on a slow network.
+    await page.route('**/*', (route) =>
+      ['xhr', 'fetch'].includes(route.request().resourceType()) ? undefined : route.continue(),
+    )
+    await page.goto(`${origin}/#/${HOME_ROUTE}`)
+    await page.waitForSelector('#app [data-testid="app-tab-bar"]', { timeout: 15000 })
+    return await page.evaluate(
+      () =>
+        new Promise<Record<string, number>>((resolve) => {
+          const app = document.getElementById('app')!
+          const count = () => {
+            const shown: Record<string, number> = {}
+            for (const element of Array.from(app.querySelectorAll('[data-testid]')))
+              if (element.getClientRects().length) {
+                const id = element.getAttribute('data-testid')!
+                shown[id] = (shown[id] ?? 0) + 1
+              }
+            resolve(shown)
+          }
+          let timer = setTimeout(count, 600)
+          setTimeout(count, 5000)
+          new MutationObserver(() => {
+            clearTimeout(timer)
+            timer = setTimeout(count, 600)
+          }).observe(app, { subtree: true, childList: true })
+        }),
+    )
+  } catch {
+    return undefined
+  } finally {
+    await context.close()
+  }
+}
+
+/** The frame's marks the app shows without its data (all of them when that could not be seen). */
+export function marksWithoutData(
+  marks: Record<string, number>,
+  shown: Record<string, number> | undefined,
+): Record<string, number> {
+  if (!shown) return marks
+  return Object.fromEntries(
+    Object.entries(marks)
+      .map(([id, count]) => [id, Math.min(count, shown[id] ?? 0)] as const)
+      .filter(([, count]) => count > 0),
+  )
+}
+
 /** The frame block for the build in `dist`. */
 export async function renderFrame(dist: string, browser: Browser): Promise<string> {
   const server = await startDevServer({ distDir: dist })
@@ -120,7 +177,9 @@ export async function renderFrame(dist: string, browser: Browser): Promise<strin
       background,
       address,
     })
-    return frameBlock(HOME_ROUTE, frame)
+    const shown = await shownWithoutData(browser, server.origin)
+    if (!shown) console.warn('start frame: the home tab drew nothing without its data; the frame waits for all of it')
+    return frameBlock(HOME_ROUTE, { ...frame, testids: marksWithoutData(frame.testids, shown) })
   } finally {
     await server.close()
   }

@@ -167,4 +167,21 @@ describe('start frame of the home tab', () => {
     expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThanOrEqual(0.02)
     expect(e2e.errors).toEqual([])
   })
+
+  // Its slots for server data hold their place in the app too, so it need not wait for the data (the app's
+  // stored notice rows would stay hidden under it until the slowest reply).
+  it('gives way once the app has drawn itself, while the server has not answered yet', async () => {
+    const page = e2e.page
+    const held: (() => Promise<void>)[] = []
+    await page.route(/\/interface\//, (route) => {
+      held.push(() => route.continue())
+    })
+    await page.goto(`${e2e.origin}/#/`)
+    await page.waitForSelector('#start-frame', { state: 'attached' })
+    await page.waitForSelector('#app [data-testid="home-notices"]', { timeout: 15000 })
+    // Well before the frame's own give-up at 3 s.
+    await page.waitForSelector('#start-frame', { state: 'detached', timeout: 1500 })
+    expect(held.length).toBeGreaterThan(0)
+    await Promise.all(held.map((answer) => answer()))
+  })
 })
