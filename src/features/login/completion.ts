@@ -3,9 +3,12 @@ import { reportEvent } from '@/platform/stats'
 import { launchStore } from '@/stores/modules/launch'
 import { userStore } from '@/stores/modules/user'
 import { STORAGE_FULL_TEXT, StorageFullError } from '@/utils/storage'
-import { isNewAccount, loginIsNewOf } from './rules'
 
 export const LOGIN_FAILED_TEXT = '登录异常'
+
+/** `loginIsNew` of store `launch`: 0 for a new account, 1 otherwise. */
+export const isNewAccount = (isNew: unknown) => isNew === 1 || isNew === true || isNew === '1'
+export const loginIsNewOf = (isNew: unknown) => (isNewAccount(isNew) ? 0 : 1)
 
 /** The toast of a login that could not be completed. */
 export const loginFailureText = (error: unknown) =>

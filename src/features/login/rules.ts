@@ -1,17 +1,8 @@
 import { LOGIN_NEEDS_PHONE_BINDING, type LoginRequest } from '@/services/api/account'
 import { readFailure } from '@/services'
 import { LOGIN_ROUTE, pageRouteOf } from '@/config/routes'
-import type { OneTapAgreement } from '@/platform/auth/types'
 
 export const PHONE_WRONG_TEXT = '手机号错误'
-
-export const USER_AGREEMENT = { title: 'Vellumo用户协议', path: '/webview/#/pages/protocolUser/index' }
-export const PRIVACY_POLICY = { title: '隐私政策', path: '/webview/#/pages/protocolPrivacy/index' }
-
-/** The one-tap consent screen's agreements on the maker's site. */
-export function oneTapAgreements(siteUrl: string): OneTapAgreement[] {
-  return [USER_AGREEMENT, PRIVACY_POLICY].map(({ title, path }) => ({ title, url: siteUrl + path }))
-}
 
 export type LoginModel = 'phone' | 'pwd'
 
@@ -134,10 +125,6 @@ export function exitAfterBinding(routes: string[]): { kind: 'back'; delta: numbe
   if (callers <= 0) return { kind: 'relaunchMe' }
   return { kind: 'back', delta: loginBeneath ? 2 : 1 }
 }
-
-/** `loginIsNew` of store `launch`: 0 for a new account, 1 otherwise. */
-export const isNewAccount = (isNew: unknown) => isNew === 1 || isNew === true || isNew === '1'
-export const loginIsNewOf = (isNew: unknown) => (isNewAccount(isNew) ? 0 : 1)
 
 /** The completion's first question: a reply envelope with 123 (WeChat account without a phone). */
 export function needsPhoneBinding(result: unknown): boolean {

@@ -21,7 +21,6 @@ import {
   isWebClient,
   loginButtonDisabled,
   needsPhoneBinding,
-  oneTapAgreements,
   oneTapLoginBody,
   parseScene,
   refusedLogin,
@@ -29,6 +28,7 @@ import {
   type LoginContext,
   type LoginModel,
 } from '@/features/login/rules'
+import { oneTapAgreements } from '@/features/login/agreements'
 
 export const PC_LOGIN_CONFIRM_TEXT = '确认在电脑端登录当前账号？'
 

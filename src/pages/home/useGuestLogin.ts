@@ -5,7 +5,7 @@ import { postLogin } from '@/services/api/account'
 import { appStore } from '@/stores/modules/app'
 import { launchStore } from '@/stores/modules/launch'
 import { userStore } from '@/stores/modules/user'
-import { oneTapAgreements } from '@/features/login/rules'
+import { oneTapAgreements } from '@/features/login/agreements'
 import { reportRegistration } from '@/features/login/completion'
 import { onClick_login as oneTapLogin } from './oneTapLogin'
 

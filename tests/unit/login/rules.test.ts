@@ -6,7 +6,6 @@ import {
   failureText,
   formLoginBody,
   loginButtonDisabled,
-  loginIsNewOf,
   needsPhoneBinding,
   oneTapLoginBody,
   parseScene,
@@ -15,6 +14,7 @@ import {
   wechatLoginBody,
   type LoginContext,
 } from '@/features/login/rules'
+import { loginIsNewOf } from '@/features/login/completion'
 import { bindingButtonDisabled, bindingLoginBody } from '@/pages-other/bindPhone/rules'
 import { returnedWechatCode, wechatAuthorizeUrl, withoutWechatCode } from '@/platform/auth/webAuthorize'
 
