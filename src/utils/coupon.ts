@@ -1,20 +1,11 @@
-// How a coupon reads wherever it is shown: face value, threshold, validity and the gift texts. The home tab's
-// gift pop-up reads it at the start, so its figures come from the decimal text rules, not decimal.js.
+// How a coupon reads wherever it is shown: face value, threshold, validity and the gift texts.
 import { HOME_TAB } from '@/config/routes'
 import { serveUrl } from '@/config'
 import { HOUR_MS, DAY_MS, hmsFmt, parseDateTime } from '@/utils/format'
-import { decimalString, isPositiveAmount } from '@/utils/decimalText'
-import type { Amount } from '@/utils/money'
+import { isPositiveAmount } from '@/utils/decimalText'
+import { couponGiftValue, discountFigure, plainAmount, type CouponFace } from './couponFigures'
 
-/** The fields of a coupon record these rules read. */
-export interface CouponFace {
-  couponType: number
-  deductionAmount?: Amount
-  /** Share of the price that is paid: 0.85 is "8.5折". */
-  discountRate?: Amount
-  offsetAmount?: Amount
-  atLeast?: Amount
-}
+export { couponGiftValue, discountFigure, type CouponFace } from './couponFigures'
 
 export const couponTypeOption: Readonly<Record<number, string>> = {
   1: '满减',
@@ -22,17 +13,6 @@ export const couponTypeOption: Readonly<Record<number, string>> = {
   3: '抵用',
   4: '免单',
 }
-
-/**
- * The discount figure of a rate. One reading everywhere (ten times the paid share), so the figure a
- * friend is promised is the discount he gets at payment: 0.85 → "8.5".
- */
-export function discountFigure(rate: Amount): string {
-  return decimalString(rate, 1)
-}
-
-/** An amount in its shortest form: 8.50 → "8.5", 8.0 → "8". */
-const plain = (value: Amount) => decimalString(value)
 
 export interface CouponValue {
   /** "¥50", "8.5折" or "免单". */
@@ -45,23 +25,18 @@ export function couponValueFmt(coupon: CouponFace): CouponValue {
   const type = Number(coupon.couponType)
   const value =
     type === 1
-      ? `¥${plain(coupon.deductionAmount)}`
+      ? `¥${plainAmount(coupon.deductionAmount)}`
       : type === 2
         ? `${discountFigure(coupon.discountRate)}折`
         : type === 3
-          ? `¥${plain(coupon.offsetAmount)}`
+          ? `¥${plainAmount(coupon.offsetAmount)}`
           : '免单'
-  const threshold = isPositiveAmount(coupon.atLeast) ? `满${plain(coupon.atLeast)}可用` : type === 4 ? '' : '无门槛'
+  const threshold = isPositiveAmount(coupon.atLeast)
+    ? `满${plainAmount(coupon.atLeast)}可用`
+    : type === 4
+      ? ''
+      : '无门槛'
   return { value, threshold }
-}
-
-/** The value in the gift text: "50元", "8.5折", "免单". */
-export function couponGiftValue(coupon: CouponFace): string {
-  const type = Number(coupon.couponType)
-  if (type === 1) return `${plain(coupon.deductionAmount)}元`
-  if (type === 2) return `${discountFigure(coupon.discountRate)}折`
-  if (type === 3) return `${plain(coupon.offsetAmount)}元`
-  return '免单'
 }
 
 export type CouponTimeType = 1 | 2 | 3 | 4
