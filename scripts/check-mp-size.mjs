@@ -1,12 +1,10 @@
 // Fails when the mini-program main package or any sub-package is over the platform's 2 MB limit, or the main
-// package over its own limit: it is what every cold start downloads. Its goal is 400 KiB (pictures shown apart);
-// the limit holds it at what the test and release builds reach today.
+// package over its own limit of 400 KiB (pictures shown apart): it is what every cold start downloads.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 
 const LIMIT = 2 * 1024 * 1024
-const MAIN_GOAL = 400 * 1024
-const MAIN_LIMIT = 430 * 1024
+const MAIN_LIMIT = 400 * 1024
 const PICTURE = /\.(png|jpe?g|gif|svg|webp)$/i
 const root = path.resolve(process.argv[2] ?? 'dist/build/mp-weixin')
 const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'))
@@ -33,8 +31,8 @@ const mainPictures =
   sizeOf(root, isPicture) - subRoots.reduce((sum, sub) => sum + sizeOf(path.join(root, sub), isPicture), 0)
 console.log(`limit ${LIMIT / 1024} KiB per package, ${MAIN_LIMIT / 1024} KiB for the main package`)
 console.log(
-  `main package goal ${kib(MAIN_GOAL)}: ${kib(packages[0][1])}, of it pictures ${kib(mainPictures)}` +
-    (packages[0][1] > MAIN_GOAL ? `, ${kib(packages[0][1] - MAIN_GOAL)} over` : ''),
+  `main package limit ${kib(MAIN_LIMIT)}: ${kib(packages[0][1])}, of it pictures ${kib(mainPictures)}` +
+    (packages[0][1] > MAIN_LIMIT ? `, ${kib(packages[0][1] - MAIN_LIMIT)} over` : ''),
 )
 if (over) {
   console.error('A mini-program package is over 2 MB.')

@@ -43,7 +43,8 @@ export interface CopyReport {
 /**
  * Gives each sub-package of the built mini-program in `root` its own copy of the main-package files that only
  * sub-packages reach (scripts, components, styles; pictures stay), rewrites the references to them, and removes
- * those files from the main package. Files the start or a main-package page reaches stay where they are.
+ * those files from the main package. Files the start or a main-package page reaches stay where they are; a
+ * main-package script nothing requires that is no page or component is removed.
  */
 export function copySharedIntoSubPackages(root: string, options: { asyncHost?: string } = {}): CopyReport {
   root = path.resolve(root)
@@ -177,6 +178,26 @@ export function copySharedIntoSubPackages(root: string, options: { asyncHost?: s
   files.clear()
   text.clear()
   for (const file of walk(root)) files.add(rel(file))
+
+  // The bundler leaves a script behind for a module whose exports all went unused; no file requires it and it is
+  // no page or component, so it never runs. Such scripts leave the main package (and then what only they required).
+  const workers = [appJson.workers].flat().map((entry) => String(entry?.path ?? entry ?? '').replace(/^\/|\/$/g, ''))
+  const runsAlone = (file: string) =>
+    file === 'app.js' ||
+    files.has(file.replace(/\.js$/, '.json')) ||
+    workers.some((folder) => folder && file.startsWith(`${folder}/`))
+  for (let unloaded: string[] = []; ; unloaded = []) {
+    const required = new Set([...files].filter((file) => file.endsWith('.js')).flatMap((file) => referencesOf(file)))
+    for (const file of files) {
+      if (file.endsWith('.js') && packageOf(file) === null && !required.has(file) && !runsAlone(file))
+        unloaded.push(file)
+    }
+    if (unloaded.length === 0) break
+    for (const file of unloaded) {
+      rmSync(path.join(root, file))
+      files.delete(file)
+    }
+  }
 
   // A main-package picture that only sub-package files name moves the same way. Addresses are literal texts in
   // the build (the app builds none from parts), so a picture no main-package file names is not shown there.

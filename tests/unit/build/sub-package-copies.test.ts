@@ -44,6 +44,9 @@ const tree: Record<string, string> = {
   'utils/help.js': 'exports.help=1',
   'features/price/index.js': 'exports.price=1',
   'utils/unused.js': 'exports.unused=1',
+  // What the bundler leaves of a module whose exports went unused, and what only that one requires.
+  'platform/pay/native.js': 'require("../../common/vendor.js"),require("./nativeOnly.js")',
+  'platform/pay/nativeOnly.js': 'require("../../common/vendor.js")',
   'pages-bid/pay/index.js': 'const e=require("../../common/vendor.js"),r=require("../../utils/rule.js")',
   'pages-bid/pay/index.json': JSON.stringify({ usingComponents: { card: '/components/card/card' } }),
   'pages-bid/pay/index.wxml': '<image src="../../static/coin.png"/><card/>',
@@ -86,16 +89,14 @@ describe('copies of main-package files that only sub-packages reach', () => {
     expect(moved['static/coin.png'].sort()).toEqual(['pages-bid', 'pages-money'])
     expect(read('pages-money/from-main/static/coin.png')).toBe('coin')
     for (const file of shared) expect(existsSync(path.join(root, file)), file).toBe(false)
-    // The start's files and pictures and the files nothing reaches or names stay in the main package.
-    const kept = [
-      'services/request.js',
-      'components/row/row.js',
-      'static/logo.png',
-      'utils/unused.js',
-      'static/unnamed.png',
-    ]
+    // The start's files and pictures and the pictures nothing names stay in the main package; scripts nothing
+    // requires never run and leave it.
+    const kept = ['services/request.js', 'components/row/row.js', 'static/logo.png', 'static/unnamed.png']
     for (const file of kept) {
       expect(existsSync(path.join(root, file)), file).toBe(true)
+    }
+    for (const file of ['utils/unused.js', 'platform/pay/native.js', 'platform/pay/nativeOnly.js']) {
+      expect(existsSync(path.join(root, file)), file).toBe(false)
     }
     expect(filesBelow('pages-bid/from-main').sort()).toEqual(shared.map((file) => `pages-bid/from-main/${file}`))
     expect(filesBelow('pages-money/from-main').sort()).toEqual(shared.map((file) => `pages-money/from-main/${file}`))
