@@ -67,15 +67,25 @@ export async function settleDrawing(page: Page) {
   })
 }
 
-async function drawn(browser: Browser, origin: string, screen: Screen) {
+/** The home tab opened on `screen`; with `holdRequests` its requests are never answered, as on a slow network. */
+async function openHome(browser: Browser, origin: string, screen: Screen, holdRequests = false) {
   const context = await newPhoneContext(browser, screen)
   const page = await context.newPage()
   // tsx keeps function names through a helper that the page does not have.
   await page.addInitScript({ content: 'globalThis.__name = (target) => target' })
+  if (holdRequests)
+    await page.route('**/*', (route) =>
+      ['xhr', 'fetch'].includes(route.request().resourceType()) ? undefined : route.continue(),
+    )
   await page.goto(`${origin}/#/${HOME_ROUTE}`)
-  await page.waitForSelector('[data-testid="app-tab-bar"]', { timeout: 15000 })
-  await settleDrawing(page)
+  await page.waitForSelector('#app [data-testid="app-tab-bar"]', { timeout: 15000 })
   return { page, close: () => context.close() }
+}
+
+async function drawn(browser: Browser, origin: string, screen: Screen) {
+  const home = await openHome(browser, origin, screen)
+  await settleDrawing(home.page)
+  return home
 }
 
 /**
@@ -84,17 +94,10 @@ async function drawn(browser: Browser, origin: string, screen: Screen) {
  * would only keep the app's own stored rows hidden.
  */
 async function shownWithoutData(browser: Browser, origin: string): Promise<Record<string, number> | undefined> {
-  const context = await newPhoneContext(browser, PHONE_VIEWPORT)
+  let home: Awaited<ReturnType<typeof openHome>> | undefined
   try {
-    const page = await context.newPage()
-    await page.addInitScript({ content: 'globalThis.__name = (target) => target' })
-    // Requests are held, never answered, as on a slow network.
-    await page.route('**/*', (route) =>
-      ['xhr', 'fetch'].includes(route.request().resourceType()) ? undefined : route.continue(),
-    )
-    await page.goto(`${origin}/#/${HOME_ROUTE}`)
-    await page.waitForSelector('#app [data-testid="app-tab-bar"]', { timeout: 15000 })
-    return await page.evaluate(
+    home = await openHome(browser, origin, PHONE_VIEWPORT, true)
+    return await home.page.evaluate(
       () =>
         new Promise<Record<string, number>>((resolve) => {
           const app = document.getElementById('app')!
@@ -118,7 +121,7 @@ async function shownWithoutData(browser: Browser, origin: string): Promise<Recor
   } catch {
     return undefined
   } finally {
-    await context.close()
+    await home?.close()
   }
 }
 
